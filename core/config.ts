@@ -1,0 +1,28 @@
+// Build settings, read once. Expo inlines EXPO_PUBLIC_* at bundle time, so each
+// variable must be read by its literal name.
+
+const SITE_ORIGIN = 'https://zemrik.ir';
+const DEFAULT_API_ROOT = `${SITE_ORIGIN}/wp-json/zemrik-app/v1`;
+const DEFAULT_NESHAN_LINK_BASE = 'https://nshn.ir';
+const DEFAULT_MAP_SDK_HOST = 'https://static.neshan.org';
+const DEFAULT_DRIVER_CALL_NUMBER = '05191000000';
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** A setting given as a path ("/", "/x") means "this page's own origin" on the web build. */
+function resolveAgainstPage(value: string): string {
+  if (!value.startsWith('/')) return value;
+  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : '';
+  return `${origin}${value === '/' ? '' : value}`.replace(/\/+$/, '');
+}
+
+export const config = {
+  /** REST root; a path is kept as it is (same-origin requests on the web build). */
+  apiBaseUrl: nonEmpty(process.env.EXPO_PUBLIC_API_BASE_URL) ?? DEFAULT_API_ROOT,
+  NESHAN_LINK_BASE: nonEmpty(process.env.EXPO_PUBLIC_NESHAN_LINK_BASE) ?? DEFAULT_NESHAN_LINK_BASE,
+  /** The map pages need an absolute host, so a path resolves to the page's origin. */
+  mapSdkHost: resolveAgainstPage(nonEmpty(process.env.EXPO_PUBLIC_MAP_SDK_HOST) ?? DEFAULT_MAP_SDK_HOST),
+  DRIVER_CALL_NUMBER: nonEmpty(process.env.EXPO_PUBLIC_DRIVER_CALL_NUMBER) ?? DEFAULT_DRIVER_CALL_NUMBER,
+} as const;

@@ -1,0 +1,15 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist*/**', 'node_modules/**', '.expo/**', '.data/**', 'server/sdk/dist/**', 'e2e/results/**', 'e2e/report/**'] },
+  { rules: { 'react-hooks/exhaustive-deps': 'error' } },
+  { files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
+    languageOptions: {
+      globals: { jest: 'readonly', expect: 'readonly', test: 'readonly', it: 'readonly', describe: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' },
+    },
+  },
+]);

@@ -1,0 +1,12 @@
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, loadAsync: async () => {}, useFonts: () => [true, null] };
+});
+// expo-router/testing-library swaps in 'react-native-reanimated/mock', which lacks useComposedEventHandler.
+jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native-reanimated'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
