@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { parseStoredMode, THEME_MODE_KEY } from './mode';
+import { themeFor, type AppTheme, type ThemeMode } from './tokens';
+
+interface ThemeContextValue {
+  mode: ThemeMode;
+  theme: AppTheme;
+  isReady: boolean;
+  toggleTheme: () => void;
+  setMode: (mode: ThemeMode) => void;
+}
+
+const ThemeContext = createContext<ThemeContextValue | null>(null);
+
+interface ThemeProviderProps {
+  children: ReactNode;
+  /** Starts in this mode instead of the stored one (component tests and previews). */
+  initialMode?: ThemeMode;
+}
+
+export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
+  const [mode, setModeState] = useState<ThemeMode>(initialMode ?? 'light');
+  const [isReady, setReady] = useState(false);
+  const modeRef = useRef(mode);
+  // A choice made before the stored mode arrives must win over the late read.
+  const chosen = useRef(initialMode !== undefined);
+
+  useEffect(() => {
+    let active = true;
+    AsyncStorage.getItem(THEME_MODE_KEY)
+      .then((stored) => {
+        if (active && !chosen.current) {
+          modeRef.current = parseStoredMode(stored);
+          setModeState(modeRef.current);
+        }
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (active) setReady(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const setMode = useCallback((next: ThemeMode) => {
+    chosen.current = true;
+    modeRef.current = next;
+    setModeState(next);
+    AsyncStorage.setItem(THEME_MODE_KEY, next).catch(() => {});
+  }, []);
+
+  const toggleTheme = useCallback(() => {
+    setMode(modeRef.current === 'light' ? 'dark' : 'light');
+  }, [setMode]);
+
+  const value = useMemo(
+    () => ({ mode, theme: themeFor(mode), isReady, toggleTheme, setMode }),
+    [mode, isReady, toggleTheme, setMode],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useAppTheme(): ThemeContextValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useAppTheme باید داخل ThemeProvider استفاده شود.');
+  return value;
+}

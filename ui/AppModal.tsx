@@ -1,0 +1,81 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+
+export const MODAL_ANIMATION_MS = 260;
+
+export interface AppModalProps {
+  visible: boolean;
+  onClose?: () => void;
+  closeOnBackdrop?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** The one centred sheet. It never hides itself: closing only asks the owner through `onClose`. */
+export function AppModal({ visible, onClose, closeOnBackdrop = true, children, testID }: AppModalProps) {
+  const { theme, mode } = useAppTheme();
+  // Stays mounted through the exit so the content shows while it fades away.
+  const [mounted, setMounted] = useState(visible);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      setMounted(true);
+      progress.value = withTiming(1, { duration: MODAL_ANIMATION_MS });
+    } else {
+      progress.value = withTiming(0, { duration: MODAL_ANIMATION_MS }, (finished) => {
+        if (finished) runOnJS(setMounted)(false);
+      });
+    }
+  }, [visible, progress]);
+
+  const fade = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const grow = useAnimatedStyle(() => ({ opacity: progress.value, transform: [{ scale: 0.92 + 0.08 * progress.value }] }));
+
+  if (!mounted && !visible) return null;
+
+  return (
+    <Modal transparent statusBarTranslucent animationType="none" visible onRequestClose={() => onClose?.()}>
+      <View style={styles.root} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID={testID ? `${testID}.backdrop` : 'modal.backdrop'}
+            accessible={false}
+            onPress={() => {
+              if (closeOnBackdrop) onClose?.();
+            }}
+          >
+            <BlurView intensity={30} tint={mode === 'dark' ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.overlay }]} />
+          </Pressable>
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { backgroundColor: theme.surface, shadowColor: theme.shadow }, grow]}
+          // Touches inside the sheet stop here and never reach the backdrop.
+          onStartShouldSetResponder={() => true}
+          testID={testID ? `${testID}.sheet` : 'modal.sheet'}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  sheet: {
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    shadowOpacity: 1,
+    shadowRadius: 30,
+    shadowOffset: { width: 0, height: 18 },
+    elevation: 16,
+  },
+});

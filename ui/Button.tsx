@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { isValidElement, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+
+import type { IconName } from './icons';
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
+export type ButtonSize = 'lg' | 'md' | 'sm';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  disabled?: boolean;
+  fullWidth?: boolean;
+  /** A glyph name, or any small view (a spinner). */
+  icon?: IconName | ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export const BUTTON_HEIGHT: Record<ButtonSize, number> = { lg: 58, md: 48, sm: 48 };
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'lg',
+  loading = false,
+  disabled = false,
+  fullWidth = true,
+  icon,
+  style,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const { theme } = useAppTheme();
+  const scale = useSharedValue(1);
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const inactive = disabled || loading;
+
+  const labelColor =
+    variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? '#fff' : theme.primary;
+  const spinnerColor = variant === 'primary' ? theme.textOnPrimary : theme.primary;
+
+  const iconNode =
+    icon === undefined || icon === null ? null : typeof icon === 'string' ? (
+      <Ionicons name={icon as IconName} size={20} color={labelColor} />
+    ) : isValidElement(icon) ? (
+      icon
+    ) : null;
+
+  const body: ViewStyle = {
+    height: BUTTON_HEIGHT[size],
+    borderRadius: radius.pill,
+    paddingHorizontal: label ? spacing.lg : 0,
+    overflow: 'hidden',
+    ...(variant === 'outline' ? { borderWidth: 1.5, borderColor: theme.primary } : null),
+    ...(variant === 'danger' ? { backgroundColor: theme.danger } : null),
+    ...(variant === 'primary' || variant === 'danger'
+      ? {
+          shadowColor: variant === 'primary' ? theme.primary : theme.danger,
+          shadowOpacity: 0.35,
+          shadowRadius: 12,
+          shadowOffset: { width: 0, height: 6 },
+          elevation: 4,
+        }
+      : null),
+  };
+
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      onPressIn={() => {
+        if (!inactive) scale.value = withTiming(0.97, { duration: 90 });
+      }}
+      onPressOut={() => {
+        scale.value = withTiming(1, { duration: 120 });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={[fullWidth ? styles.full : styles.hug, { opacity: inactive ? 0.55 : 1 }]}
+    >
+      <Animated.View style={[body, styles.center, style, pressStyle]}>
+        {variant === 'primary' ? (
+          <>
+            <LinearGradient
+              colors={theme.primaryGradient}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+            <LinearGradient
+              colors={['rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+              start={{ x: 0.5, y: 0 }}
+              end={{ x: 0.5, y: 0.9 }}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="none"
+            />
+          </>
+        ) : null}
+        {loading ? (
+          <ActivityIndicator color={spinnerColor} testID={testID ? `${testID}.spinner` : undefined} />
+        ) : (
+          <View style={styles.row}>
+            {iconNode}
+            {label ? <Text style={[styles.label, { color: labelColor }]}>{label}</Text> : null}
+          </View>
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch' },
+  hug: { alignSelf: 'flex-start' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  label: { fontFamily: fonts.semiBold, fontSize: fontSize.md },
+});

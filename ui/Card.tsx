@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+
+export interface CardProps {
+  children?: ReactNode;
+  variant?: 'plain' | 'glow';
+  delay?: number;
+  animateIn?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Card({ children, variant = 'plain', delay = 0, animateIn = true, style, testID }: CardProps) {
+  const { theme } = useAppTheme();
+  const entering = animateIn ? FadeInDown.delay(delay).duration(360) : undefined;
+
+  const panel = (
+    <View
+      style={[
+        styles.panel,
+        { backgroundColor: theme.surface, borderColor: variant === 'glow' ? 'transparent' : theme.border },
+        variant === 'plain' && { shadowColor: theme.shadow, shadowOpacity: 1, shadowRadius: 16, shadowOffset: { width: 0, height: 8 }, elevation: 3 },
+      ]}
+    >
+      {children}
+    </View>
+  );
+
+  return (
+    <Animated.View entering={entering} style={style} testID={testID}>
+      {variant === 'glow' ? (
+        <View style={[styles.glowFrame, { shadowColor: theme.primary }]}>
+          <LinearGradient
+            colors={[`${theme.primary}55`, `${theme.accent}40`, 'transparent']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, styles.glowFill]}
+          />
+          {panel}
+        </View>
+      ) : (
+        panel
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
+  glowFrame: { borderRadius: 25.5, padding: 1.5, shadowOpacity: 0.3, shadowRadius: 18, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
+  glowFill: { borderRadius: 25.5 },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { fonts, fontSize, spacing, type AppTheme } from '@/theme/tokens';
+
+import { Button } from './Button';
+import type { IconName } from './icons';
+
+export type StateKind = 'empty' | 'error' | 'offline';
+
+const KINDS: Record<StateKind, { icon: IconName; tone: keyof Pick<AppTheme, 'primary' | 'danger' | 'warning'>; variant: 'outline' | 'primary' }> = {
+  empty: { icon: 'file-tray-outline', tone: 'primary', variant: 'outline' },
+  error: { icon: 'alert-circle-outline', tone: 'danger', variant: 'primary' },
+  offline: { icon: 'cloud-offline-outline', tone: 'warning', variant: 'primary' },
+};
+
+const SIZES = {
+  normal: { outer: 96, inner: 72, glyph: 34, title: fontSize.lg, pad: spacing.xl },
+  compact: { outer: 72, inner: 54, glyph: 26, title: fontSize.md, pad: spacing.lg },
+};
+
+export interface StateViewProps {
+  kind?: StateKind;
+  icon?: IconName;
+  title?: string;
+  subtitle?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  secondaryLabel?: string;
+  onSecondary?: () => void;
+  compact?: boolean;
+  testID?: string;
+}
+
+export function StateView({
+  kind = 'empty',
+  icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+  secondaryLabel,
+  onSecondary,
+  compact = false,
+  testID,
+}: StateViewProps) {
+  const { theme } = useAppTheme();
+  const spec = KINDS[kind];
+  const size = compact ? SIZES.compact : SIZES.normal;
+  const tone = theme[spec.tone];
+  const showMain = Boolean(actionLabel && onAction);
+  const showSecond = Boolean(secondaryLabel && onSecondary);
+
+  const pulse = useSharedValue(0);
+  useEffect(() => {
+    pulse.value = withRepeat(withTiming(1, { duration: 1400 }), -1, true);
+  }, [pulse]);
+  const pulseStyle = useAnimatedStyle(() => ({
+    opacity: 0.5 + 0.4 * pulse.value,
+    transform: [{ scale: 1 + 0.06 * pulse.value }],
+  }));
+
+  return (
+    <View testID={testID} style={[styles.column, { padding: size.pad }, compact ? null : styles.fill]}>
+      <Animated.View entering={FadeIn.duration(300)} style={[styles.discs, { width: size.outer, height: size.outer }]}>
+        <Animated.View
+          testID={testID ? `${testID}.disc` : undefined}
+          style={[styles.abs, { width: size.outer, height: size.outer, borderRadius: size.outer / 2, backgroundColor: `${tone}14` }, pulseStyle]}
+        />
+        <View style={{ width: size.inner, height: size.inner, borderRadius: size.inner / 2, backgroundColor: `${tone}22`, alignItems: 'center', justifyContent: 'center' }}>
+          <Ionicons name={icon ?? spec.icon} size={size.glyph} color={tone} />
+        </View>
+      </Animated.View>
+      <Animated.View entering={FadeIn.duration(300).delay(120)} style={styles.texts}>
+        {title ? <Text style={[styles.title, { color: theme.text, fontSize: size.title }]}>{title}</Text> : null}
+        {subtitle ? <Text style={[styles.subtitle, { color: theme.textMuted }]}>{subtitle}</Text> : null}
+      </Animated.View>
+      {showMain || showSecond ? (
+        <Animated.View entering={FadeIn.duration(300).delay(240)} style={styles.buttons}>
+          {showMain ? <Button label={actionLabel ?? ''} onPress={onAction} variant={spec.variant} size="lg" /> : null}
+          {showSecond ? <Button label={secondaryLabel ?? ''} onPress={onSecondary} variant="ghost" size="lg" /> : null}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  fill: { flex: 1 },
+  discs: { alignItems: 'center', justifyContent: 'center' },
+  abs: { position: 'absolute' },
+  texts: { alignItems: 'center', marginTop: spacing.sm - spacing.md, alignSelf: 'stretch' },
+  title: { fontFamily: fonts.semiBold, textAlign: 'center' },
+  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.sm, lineHeight: 22, textAlign: 'center', marginTop: 6 },
+  buttons: { alignSelf: 'stretch', marginTop: spacing.lg - spacing.md, gap: spacing.sm },
+});

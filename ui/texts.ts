@@ -1,0 +1,3 @@
+export const uiTexts = {
+  darkMode: 'حالت تیره',
+} as const;
