@@ -22,15 +22,17 @@ export function AppModal({ visible, onClose, closeOnBackdrop = true, children, t
   // Stays mounted through the exit so the content shows while it fades away.
   const [mounted, setMounted] = useState(visible);
   const progress = useSharedValue(0);
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (visible) {
-      setMounted(true);
-      progress.value = withTiming(1, { duration: MODAL_ANIMATION_MS });
+      progress.set(withTiming(1, { duration: MODAL_ANIMATION_MS }));
     } else {
-      progress.value = withTiming(0, { duration: MODAL_ANIMATION_MS }, (finished) => {
-        if (finished) runOnJS(setMounted)(false);
-      });
+      progress.set(
+        withTiming(0, { duration: MODAL_ANIMATION_MS }, (finished) => {
+          if (finished) runOnJS(setMounted)(false);
+        }),
+      );
     }
   }, [visible, progress]);
 

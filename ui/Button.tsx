@@ -81,10 +81,10 @@ export function Button({
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       onPressIn={() => {
-        if (!inactive) scale.value = withTiming(0.97, { duration: 90 });
+        if (!inactive) scale.set(withTiming(0.97, { duration: 90 }));
       }}
       onPressOut={() => {
-        scale.value = withTiming(1, { duration: 120 });
+        scale.set(withTiming(1, { duration: 120 }));
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (label || undefined)}

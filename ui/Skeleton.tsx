@@ -15,7 +15,7 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = radius.sm
   const { theme } = useAppTheme();
   const pulse = useSharedValue(0);
   useEffect(() => {
-    pulse.value = withRepeat(withTiming(1, { duration: 700 }), -1, true);
+    pulse.set(withRepeat(withTiming(1, { duration: 700 }), -1, true));
   }, [pulse]);
   const animated = useAnimatedStyle(() => ({ opacity: 1 - 0.6 * pulse.value }));
   return <Animated.View style={[{ width, height, borderRadius, backgroundColor: theme.skeleton }, animated]} />;

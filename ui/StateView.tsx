@@ -62,7 +62,7 @@ export function StateView({
 
   const pulse = useSharedValue(0);
   useEffect(() => {
-    pulse.value = withRepeat(withTiming(1, { duration: 1400 }), -1, true);
+    pulse.set(withRepeat(withTiming(1, { duration: 1400 }), -1, true));
   }, [pulse]);
   const pulseStyle = useAnimatedStyle(() => ({
     opacity: 0.5 + 0.4 * pulse.value,

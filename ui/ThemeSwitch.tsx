@@ -13,7 +13,7 @@ export function ThemeSwitch() {
   const dark = mode === 'dark';
   const offset = useSharedValue(dark ? 22 : 0);
   useEffect(() => {
-    offset.value = withTiming(dark ? 22 : 0, { duration: 220 });
+    offset.set(withTiming(dark ? 22 : 0, { duration: 220 }));
   }, [dark, offset]);
   // The thumb starts at the right (reading start) and slides left; transforms are physical on every platform.
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value }] }));
