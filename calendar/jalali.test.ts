@@ -80,12 +80,11 @@ describe('jalaliDaysInMonth', () => {
     expect(jalaliDaysInMonth(year, month)).toBe(days);
   });
 
-  it.each([1, 2, 3, 4, 5, 6].flatMap((m) => [1403, 1404].map((y) => [y, m])))('%i/%i has 31 days', (y, m) => {
-    expect(jalaliDaysInMonth(y, m)).toBe(31);
-  });
-
-  it.each([7, 8, 9, 10, 11].flatMap((m) => [1403, 1404].map((y) => [y, m])))('%i/%i has 30 days', (y, m) => {
-    expect(jalaliDaysInMonth(y, m)).toBe(30);
+  it.each([
+    [1, 31], [2, 31], [3, 31], [4, 31], [5, 31], [6, 31],
+    [7, 30], [8, 30], [9, 30], [10, 30], [11, 30],
+  ])('month %i has %i days in any year', (month, days) => {
+    expect([1399, 1403, 1404, 979, 2000].map((year) => jalaliDaysInMonth(year, month))).toEqual(Array(5).fill(days));
   });
 
   it('gives Esfand 30 days exactly in the leap years of the 33-year cycle, from 979 to 3000', () => {
