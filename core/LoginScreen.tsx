@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { Button } from '@/ui/Button';
+import { HeroBackdrop } from '@/ui/HeroBackdrop';
+import { IconBadge } from '@/ui/IconBadge';
+import { Input } from '@/ui/Input';
+
+import { useAuth } from './auth';
+import { areaFor, LOGIN_ROLES, loginErrorText, validateLogin, type LoginRoleKey } from './loginRules';
+import { coreTexts } from './texts';
+
+const t = coreTexts.login;
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const { theme } = useAppTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [role, setRole] = useState<LoginRoleKey>('reseller');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const busy = useRef(false);
+
+  const handleSubmit = async () => {
+    if (busy.current) return;
+    const invalid = validateLogin(username, password);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    busy.current = true;
+    setError('');
+    setLoading(true);
+    const chosen = role;
+    try {
+      await login(chosen, username.trim(), password);
+      router.replace(areaFor(chosen));
+    } catch (failure) {
+      setError(loginErrorText(failure));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <HeroBackdrop>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.header}>
+            <IconBadge name="cube" color="amber" size="xl" shape="circle" animate />
+            <Text style={styles.title}>{t.welcome}</Text>
+            <Text style={styles.subtitle}>{t.subtitle}</Text>
+          </View>
+
+          <View style={[styles.panel, { backgroundColor: theme.surface, shadowColor: theme.shadow }]}>
+            <View style={[styles.track, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="radiogroup">
+              {LOGIN_ROLES.map((option) => {
+                const selected = option.key === role;
+                const tint = selected ? theme.textOnPrimary : theme.textMuted;
+                return (
+                  <Pressable
+                    key={option.key}
+                    onPress={() => setRole(option.key)}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected, checked: selected }}
+                    accessibilityLabel={option.label}
+                    testID={`login.role.${option.key}`}
+                    style={[styles.option, selected && { backgroundColor: theme.primary }]}
+                  >
+                    <Ionicons name={option.icon} size={18} color={tint} />
+                    <Text style={[styles.optionLabel, { color: tint }]}>{option.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <Input
+              label={t.usernameLabel}
+              placeholder={t.usernamePlaceholder}
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login.username"
+            />
+            <Input
+              label={t.passwordLabel}
+              placeholder={t.passwordPlaceholder}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login.password"
+              rightIcon={
+                <Pressable
+                  onPress={() => setShowPassword((shown) => !shown)}
+                  accessibilityRole="button"
+                  accessibilityLabel={showPassword ? t.hidePassword : t.showPassword}
+                  hitSlop={12}
+                  style={styles.eye}
+                >
+                  <Ionicons name={showPassword ? 'eye-off-outline' : 'eye-outline'} size={22} color={theme.textMuted} />
+                </Pressable>
+              }
+            />
+            {error ? (
+              <Text style={[styles.error, { color: theme.danger }]} accessibilityLiveRegion="polite" testID="login.error">
+                {error}
+              </Text>
+            ) : null}
+            <Button label={t.submit} onPress={handleSubmit} loading={loading} testID="login.submit" />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </HeroBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg, gap: spacing.xl },
+  header: { alignItems: 'center', gap: spacing.sm },
+  title: { fontFamily: fonts.bold, fontSize: fontSize.xxl, color: '#fff', marginTop: spacing.sm },
+  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.md, color: 'rgba(255,255,255,0.75)' },
+  panel: {
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+    shadowOpacity: 1,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 8,
+  },
+  track: { flexDirection: 'row', borderRadius: radius.pill, padding: 4 },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.pill,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
+  optionLabel: { fontFamily: fonts.semiBold, fontSize: fontSize.sm },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  error: { fontFamily: fonts.medium, fontSize: fontSize.sm },
+});

@@ -1,0 +1,60 @@
+import { Redirect, useRouter } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { View } from 'react-native';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { StateView } from '@/ui/StateView';
+import { FloatingTabBar, type TabEntry } from '@/ui/TabBar';
+
+import { useAuth } from './auth';
+import { guardArea, type AreaRole } from './guard';
+import { coreTexts } from './texts';
+
+interface RoleTabsLayoutProps {
+  area: AreaRole;
+  /** The bar's entries, first at the reading start (right). */
+  entries: readonly TabEntry[];
+  /** Routes of the area that have no entry in the bar. */
+  hidden?: readonly string[];
+}
+
+/** Guard plus floating tab bar; the two role areas differ only in their role and their tabs. */
+export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutProps) {
+  const auth = useAuth();
+  const { theme } = useAppTheme();
+  const router = useRouter();
+  const decision = guardArea(auth, area);
+
+  if (decision.kind === 'wait') return <View style={{ flex: 1, backgroundColor: theme.bg }} />;
+  if (decision.kind === 'redirect') return <Redirect href={decision.to} />;
+  if (decision.kind === 'unknown-role') {
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.bg }}>
+        <StateView
+          kind="error"
+          title={coreTexts.unknownRole.title}
+          subtitle={coreTexts.unknownRole.subtitle}
+          actionLabel={coreTexts.unknownRole.signOut}
+          onAction={async () => {
+            await auth.logout().catch(() => {});
+            router.replace('/login');
+          }}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <Tabs
+      tabBar={(props) => <FloatingTabBar {...props} entries={entries} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
+    >
+      {entries.map((entry) => (
+        <Tabs.Screen key={entry.name} name={entry.name} options={{ title: entry.title }} />
+      ))}
+      {hidden.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}

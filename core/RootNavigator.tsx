@@ -1,0 +1,40 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+
+import { FONT_SET } from './fonts';
+import { OfflineBanner } from './OfflineBanner';
+import { useAppReadiness } from './readiness';
+
+export function RootNavigator() {
+  const [fontsLoaded, fontError] = useFonts(FONT_SET);
+  const { isReady, mode, theme } = useAppTheme();
+  const appReady = useAppReadiness({ fontsLoaded, fontError, isReady });
+  if (!appReady) return null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]}>
+      <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.bg },
+          animation: 'fade_from_bottom',
+        }}
+      >
+        <Stack.Screen name="index" />
+        <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />
+        <Stack.Screen name="(reseller)" />
+        <Stack.Screen name="(driver)" />
+      </Stack>
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <OfflineBanner />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

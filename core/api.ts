@@ -1,0 +1,70 @@
+import { config } from './config';
+import { coreTexts } from './texts';
+import { deleteToken, readToken, writeToken } from './tokenStore';
+
+export const API_BASE_URL: string = config.apiBaseUrl;
+
+/** An answer outside 2xx. A request that got no answer at all is not one. */
+export class ApiError extends Error {
+  readonly status: number;
+  /** The body's `code` as it came. */
+  readonly code: unknown;
+
+  constructor(message: string, status: number, code?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.message = message;
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PATCH';
+  body?: unknown;
+  authenticated?: boolean;
+}
+
+export function getToken(): Promise<string | null> {
+  return readToken();
+}
+
+export function setToken(token: string): Promise<void> {
+  return writeToken(token);
+}
+
+export function clearToken(): Promise<void> {
+  return deleteToken();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, authenticated = true } = options;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (authenticated) {
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  const response = await fetch(API_BASE_URL + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    parsed = undefined;
+  }
+
+  if (response.status >= 200 && response.status <= 299) return parsed as T;
+
+  const message = isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '' ? parsed.message : coreTexts.genericError;
+  const code = isRecord(parsed) ? parsed.code : undefined;
+  throw new ApiError(message, response.status, code);
+}

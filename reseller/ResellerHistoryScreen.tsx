@@ -1,0 +1,5 @@
+import { PreparingView } from '@/ui/PreparingView';
+
+export function ResellerHistoryScreen() {
+  return <PreparingView />;
+}

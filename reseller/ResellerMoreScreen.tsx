@@ -1,0 +1,6 @@
+import { PreparingView } from '@/ui/PreparingView';
+
+/** Until the web panel opener lands, the section still lets a reseller sign out. */
+export function ResellerMoreScreen() {
+  return <PreparingView withSignOut />;
+}

@@ -1,0 +1,3 @@
+export const resellerTexts = {
+  tabs: { home: 'جمع‌آوری', history: 'تاریخچه', invoices: 'صورتحساب', more: 'بیشتر' },
+} as const;

@@ -1,0 +1,1 @@
+export { DriverDeliveriesScreen as default } from '@/driver/DriverDeliveriesScreen';

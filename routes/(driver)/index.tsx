@@ -1,0 +1,1 @@
+export { DriverQueueScreen as default } from '@/driver/DriverQueueScreen';

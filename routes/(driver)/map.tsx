@@ -1,0 +1,1 @@
+export { DriverMapScreen as default } from '@/driver/DriverMapScreen';

@@ -1,0 +1,1 @@
+export { ResellerTabsLayout as default } from '@/reseller/ResellerTabsLayout';

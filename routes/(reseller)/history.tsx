@@ -1,0 +1,1 @@
+export { ResellerHistoryScreen as default } from '@/reseller/ResellerHistoryScreen';

@@ -1,0 +1,1 @@
+export { ResellerHomeScreen as default } from '@/reseller/ResellerHomeScreen';

@@ -1,0 +1,1 @@
+export { ResellerInvoicesScreen as default } from '@/reseller/ResellerInvoicesScreen';

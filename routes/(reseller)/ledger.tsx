@@ -1,0 +1,1 @@
+export { ResellerLedgerScreen as default } from '@/reseller/ResellerLedgerScreen';

@@ -1,0 +1,1 @@
+export { ResellerMoreScreen as default } from '@/reseller/ResellerMoreScreen';

@@ -1,0 +1,26 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { brand } from '@/theme/tokens';
+
+/** Full-screen hero fill with two large faint discs: the start and sign-in screens' backdrop. */
+export function HeroBackdrop({ children }: { children?: ReactNode }) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={styles.fill}>
+      <LinearGradient colors={theme.heroGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <View pointerEvents="none" style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}22` }]} />
+      <View pointerEvents="none" style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}26` }]} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  disc: { position: 'absolute', borderRadius: 999 },
+  discA: { width: 340, height: 340, top: -120, end: -110 },
+  discB: { width: 300, height: 300, bottom: -100, start: -120 },
+});

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
+
+/** A tab screen's frame: under the status bar, ending clear of the floating tab bar. */
+export function TabScreen({ children, scroll = true, testID }: { children: ReactNode; scroll?: boolean; testID?: string }) {
+  const { theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const padding = { paddingTop: insets.top + spacing.md, paddingBottom: TAB_BAR_HEIGHT + insets.bottom, paddingHorizontal: spacing.md };
+  if (!scroll) {
+    return (
+      <View testID={testID} style={[styles.fill, padding, { backgroundColor: theme.bg }]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID={testID} style={[styles.fill, { backgroundColor: theme.bg }]} contentContainerStyle={[padding, styles.gap]}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, gap: { gap: spacing.md } });
