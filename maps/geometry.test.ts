@@ -1,0 +1,80 @@
+import { bearingBetween, distanceMeters, progressAlongRoute } from '@/maps/geometry';
+import type { GeoPosition, RoutePoint } from '@/maps/types';
+
+const at = (latitude: number, longitude: number): GeoPosition => ({ latitude, longitude });
+const pt = (lat: number, lng: number): RoutePoint => ({ lat, lng });
+
+describe('distanceMeters', () => {
+  it.each([
+    [at(0, 0), at(0, 1), 111194.93],
+    [at(0, 0), at(1, 0), 111194.93],
+    [at(0, 0), at(0, 180), 20015086.8],
+    [at(36.297, 59.606), at(36.297, 59.606), 0],
+  ])('from %j to %j is %d m', (a, b, metres) => {
+    expect(distanceMeters(a, b)).toBeCloseTo(metres, 2);
+  });
+
+  it('clamps rounding past the antipode instead of giving NaN', () => {
+    // For this pair h comes out as 1.0000000000000002.
+    expect(distanceMeters(at(-79.74999999999989, -179), at(79.74999999999989, 1))).toBeCloseTo(20015086.8, 1);
+  });
+});
+
+describe('bearingBetween', () => {
+  it.each([
+    [at(1, 0), 0],
+    [at(0, 1), 90],
+    [at(-1, 0), 180],
+    [at(0, -1), 270],
+    [at(0, 0), 0],
+  ])('from 0,0 to %j is %d', (to, degrees) => {
+    expect(bearingBetween(at(0, 0), to)).toBeCloseTo(degrees, 9);
+  });
+
+  it('stays in [0, 360) just west of north', () => {
+    const b = bearingBetween(at(0, 0), at(1, -1e-9));
+    expect(b).toBeGreaterThanOrEqual(0);
+    expect(b).toBeLessThan(360);
+  });
+});
+
+describe('progressAlongRoute', () => {
+  // Three points 0.01° of longitude apart on the equator: 1111.95 m per segment.
+  const line = [pt(0, 0), pt(0, 0.01), pt(0, 0.02)];
+  const segment = distanceMeters(at(0, 0), at(0, 0.01));
+
+  it.each([
+    ['an empty line', [], at(5, 5), 0],
+    ['a single point', [pt(1, 1)], at(5, 5), 0],
+    ['the first point nearest', line, at(0.001, -0.003), 0],
+    ['the last point nearest', line, at(0, 0.05), 2 * segment],
+    ['equally near two points takes the earlier', line, at(0, 0.005), 0],
+    ['beside a long segment, nearer its far end', [pt(0, 0), pt(0, 1)], at(0.01, 0.6), distanceMeters(at(0, 0), at(0, 1))],
+    ['beside a long segment, nearer its start', [pt(0, 0), pt(0, 1)], at(0.01, 0.4), 0],
+  ])('%s', (_label, points, position, metres) => {
+    expect(progressAlongRoute(points as RoutePoint[], position as GeoPosition)).toBeCloseTo(metres as number, 6);
+  });
+
+  it('sums the segments exactly as distanceMeters does', () => {
+    const points: RoutePoint[] = [];
+    let seed = 7;
+    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let i = 0; i < 300; i++) points.push(pt(36.2 + next() * 0.2, 59.5 + next() * 0.2));
+    const position = at(36.3, 59.6);
+    let nearest = 0;
+    let best = Infinity;
+    let running = 0;
+    let expected = 0;
+    points.forEach((p, i) => {
+      if (i > 0) running += distanceMeters(at(points[i - 1]!.lat, points[i - 1]!.lng), at(p.lat, p.lng));
+      const d = distanceMeters(position, at(p.lat, p.lng));
+      if (d < best) {
+        best = d;
+        nearest = i;
+        expected = running;
+      }
+    });
+    expect(nearest).toBeGreaterThan(0);
+    expect(progressAlongRoute(points, position)).toBe(expected);
+  });
+});

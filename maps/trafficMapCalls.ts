@@ -1,0 +1,40 @@
+import { numberText } from '@/maps/numberText';
+import { pageCallScript, singleQuotedScriptString } from '@/maps/pageText';
+import type { GeoPosition, RoutePoint } from '@/maps/types';
+
+// Scripts for the traffic map page, built from numbers and booleans only. A call
+// whose numbers are not finite yields null and is not sent: the page would only
+// turn NaN into a broken marker or camera.
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function positionCall(name: string, position: GeoPosition): string | null {
+  if (!position || !finite(position.latitude) || !finite(position.longitude)) return null;
+  return pageCallScript(name, [numberText(position.latitude), numberText(position.longitude)]);
+}
+
+/** The JSON list of the route's points, with each point's lat and lng and nothing else. */
+export function routePointsJson(points: readonly RoutePoint[]): string {
+  const items: string[] = [];
+  for (const p of Array.isArray(points) ? points : []) {
+    if (p && finite(p.lat) && finite(p.lng)) items.push(`{"lat":${numberText(p.lat)},"lng":${numberText(p.lng)}}`);
+  }
+  return `[${items.join(',')}]`;
+}
+
+export const trafficMapScripts = {
+  setDriverPosition: (position: GeoPosition) => positionCall('zkSetDriver', position),
+  setDestination: (position: GeoPosition | null | undefined) =>
+    position ? positionCall('zkSetDestination', position) : pageCallScript('zkClearDestination', []),
+  setRoute: (points: readonly RoutePoint[]) =>
+    pageCallScript('zkSetRoute', [singleQuotedScriptString(routePointsJson(points))]),
+  clearRoute: () => pageCallScript('zkClearRoute', []),
+  fitToMarkers: () => pageCallScript('zkFitToMarkers', []),
+  recenterOnDriver: () => pageCallScript('zkRecenterOnDriver', []),
+  setHeading: (degrees: number) => (finite(degrees) ? pageCallScript('zkSetHeading', [numberText(degrees)]) : null),
+  setNavigationMode: (active: boolean) => pageCallScript('zkSetNavigationMode', [active ? 'true' : 'false']),
+} satisfies Record<string, (...args: never[]) => string | null>;
+
+export type TrafficMapOperation = keyof typeof trafficMapScripts;

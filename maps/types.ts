@@ -1,0 +1,26 @@
+/** A position as the location service reports it; the shape the geometry works on. */
+export type GeoPosition = { latitude: number; longitude: number };
+
+/** The wire shape of a point: route requests and every point of a route line. */
+export type RoutePoint = { lat: number; lng: number };
+
+/** One manoeuvre of a route, with the fields the app reads (OSRM words in `type` and `modifier`). */
+export type RouteStep = {
+  /** Length of the step along the route line, in metres. */
+  distance: { value: number; text?: string };
+  instruction?: string;
+  name?: string;
+  type?: string;
+  modifier?: string;
+};
+
+export type DriverRoute = {
+  points: RoutePoint[];
+  distance: { text: string };
+  duration: { text: string };
+  steps: RouteStep[];
+};
+
+export function toRoutePoint(position: GeoPosition): RoutePoint {
+  return { lat: position.latitude, lng: position.longitude };
+}
