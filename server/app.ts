@@ -1,0 +1,168 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { bearerToken, createSessions } from '@/server/auth';
+import { settingsFromEnv, type Settings } from '@/server/config';
+import { API_ROOT, type Ctx } from '@/server/context';
+import { openDatabase } from '@/server/db';
+import { HttpError } from '@/server/errors';
+import { authRoutes } from '@/server/routes/auth';
+import { seed } from '@/server/seed';
+import { ensureSdkBuilt } from '@/server/sdk/build';
+import { pathOf, registerSdk, registerWebApp } from '@/server/static';
+import { T } from '@/server/texts';
+
+export type StartOptions = {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  webDir?: string;
+  log?: boolean;
+  tokenTtlMs?: number;
+  linkTtlMs?: number;
+  corsOrigins?: string[];
+  publicOrigin?: string;
+  /** Where the built map SDK files are; tests point it elsewhere. */
+  sdkDir?: string;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+const SDK_DIST = path.join(__dirname, 'sdk', 'dist');
+
+function errorBody(code: string, message: string, field?: string) {
+  return field ? { code, message, field } : { code, message };
+}
+
+export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyInstance {
+  const { settings, sessions } = ctx;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    routerOptions: { maxParamLength: 1000 },
+  });
+
+  // The app sends "Content-Type: application/json" on every request, also on a POST without
+  // a body: an empty body is no body rather than a parse error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'invalid_json', T.invalidJson), undefined);
+    }
+  });
+
+  const allowedOrigins = new Set(settings.corsOrigins);
+
+  app.addHook('onRequest', async (req, reply) => {
+    req.startedAt = process.hrtime.bigint();
+    const origin = req.headers.origin;
+    if (origin && allowedOrigins.has(origin) && req.url.startsWith('/wp-json/')) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+    const access = req.routeOptions.config.access;
+    if (!access) return;
+    const token = bearerToken(req.headers.authorization);
+    if (!token) throw new HttpError(401, 'unauthenticated', T.unauthenticated);
+    const user = sessions.userFor(token);
+    if (!user) throw new HttpError(401, 'invalid_token', T.sessionInvalid);
+    // The wrong role is refused before anything of the request is read.
+    if (access !== 'any' && user.role !== access) throw new HttpError(403, 'forbidden_role', T.forbiddenRole);
+    req.user = user;
+    req.bearer = token;
+  });
+
+  if (settings.log) {
+    app.addHook('onResponse', async (req, reply) => {
+      const ms = req.startedAt ? Number(process.hrtime.bigint() - req.startedAt) / 1e6 : 0;
+      // Path only: query values may hold one-time link tokens.
+      process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms\n`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send(errorBody(error.code, error.message, error.field));
+    }
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(errorBody('body_too_large', T.bodyTooLarge));
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(errorBody('unsupported_media_type', T.unsupportedMedia));
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody('bad_request', T.invalidJson));
+    process.stderr.write(`error on ${req.method} ${pathOf(req.url)}: ${error.stack ?? error.message}\n`);
+    return reply.code(500).send(errorBody('server_error', T.serverError));
+  });
+
+  app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+    },
+    { prefix: API_ROOT },
+  );
+
+  const apiFallback = async (req: { method: string }, reply: import('fastify').FastifyReply) => {
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    return reply.code(404).send(errorBody('not_found', T.notFound));
+  };
+  app.all('/wp-json', apiFallback);
+  app.all('/wp-json/*', apiFallback);
+
+  registerSdk(app, sdkDir);
+  registerWebApp(app, webDir);
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('not_found', T.notFound)));
+  return app;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const env = settingsFromEnv();
+  const settings: Settings = {
+    ...env,
+    port: opts.port ?? env.port,
+    host: opts.host ?? env.host,
+    dbPath: opts.dbPath ? path.resolve(opts.dbPath) : env.dbPath,
+    webDir: opts.webDir ? path.resolve(opts.webDir) : env.webDir,
+    log: opts.log ?? env.log,
+    tokenTtlMs: opts.tokenTtlMs ?? env.tokenTtlMs,
+    linkTtlMs: opts.linkTtlMs ?? env.linkTtlMs,
+    corsOrigins: opts.corsOrigins ?? env.corsOrigins,
+    publicOrigin: opts.publicOrigin ?? env.publicOrigin,
+  };
+
+  try {
+    await ensureSdkBuilt();
+  } catch (error) {
+    process.stderr.write(`map SDK stand-in could not be built; maps will not load: ${String(error)}\n`);
+  }
+
+  const db = openDatabase(settings.dbPath);
+  await seed(db, settings);
+  let origin = settings.publicOrigin ?? '';
+  const ctx: Ctx = { db, sessions: createSessions(db, settings.tokenTtlMs), settings, origin: () => origin };
+  const app = buildApp(ctx, settings.webDir, opts.sdkDir ?? SDK_DIST);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const url = `http://${settings.host}:${port}`;
+  if (!settings.publicOrigin) origin = url;
+
+  return {
+    url,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

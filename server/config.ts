@@ -1,0 +1,71 @@
+import path from 'node:path';
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  webDir: string;
+  log: boolean;
+  tokenTtlMs: number;
+  linkTtlMs: number;
+  corsOrigins: string[];
+  mapSdkKey: string;
+  /** Origin written into auto-login and receipt links; defaults to the address the server listens on. */
+  publicOrigin?: string;
+  demoPasswords: { reseller: string; driver: string; reseller2: string; driver2: string };
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function positiveNumber(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${key} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function port(env: Env): number {
+  const raw = env.PORT;
+  if (raw === undefined || raw.trim() === '') return 8787;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number, got "${raw}"`);
+  }
+  return value;
+}
+
+export const DEFAULT_CORS_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const publicOrigin = env.ZK_PUBLIC_ORIGIN?.trim();
+  return {
+    port: port(env),
+    // Development service: reachable from this machine only.
+    host: '127.0.0.1',
+    dbPath: path.resolve(process.cwd(), text(env, 'ZK_DB_PATH', '.data/zk.sqlite')),
+    webDir: path.resolve(process.cwd(), text(env, 'ZK_WEB_DIR', 'dist-web')),
+    log: text(env, 'ZK_LOG', '1') !== '0',
+    tokenTtlMs: positiveNumber(env, 'ZK_TOKEN_TTL_HOURS', 24 * 7) * 3600_000,
+    linkTtlMs: positiveNumber(env, 'ZK_LINK_TTL_SECONDS', 120) * 1000,
+    corsOrigins: text(env, 'ZK_CORS_ORIGINS', DEFAULT_CORS_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    mapSdkKey: text(env, 'ZK_MAP_SDK_KEY', 'web.dev-local-key'),
+    publicOrigin: publicOrigin ? publicOrigin.replace(/\/+$/, '') : undefined,
+    demoPasswords: {
+      reseller: text(env, 'ZK_DEMO_RESELLER_PASSWORD', 'reseller-demo'),
+      driver: text(env, 'ZK_DEMO_DRIVER_PASSWORD', 'driver-demo'),
+      reseller2: text(env, 'ZK_DEMO_RESELLER2_PASSWORD', 'reseller-demo2'),
+      driver2: text(env, 'ZK_DEMO_DRIVER2_PASSWORD', 'driver-demo2'),
+    },
+  };
+}

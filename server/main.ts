@@ -1,0 +1,32 @@
+import { startServer } from '@/server/app';
+import { settingsFromEnv } from '@/server/config';
+import { DEMO_ACCOUNTS } from '@/server/seed';
+
+async function main() {
+  const settings = settingsFromEnv();
+  const server = await startServer({ port: settings.port, dbPath: settings.dbPath, webDir: settings.webDir });
+  // The e2e harness waits for this exact line.
+  process.stdout.write(`Zemrik dev backend: ${server.url}\n`);
+  process.stdout.write('Demo accounts (user name / password):\n');
+  for (const account of DEMO_ACCOUNTS) {
+    const role = account.role === 'reseller' ? 'reseller (نماینده)' : 'driver (راننده)';
+    process.stdout.write(`  ${role.padEnd(20)} ${account.username} / ${settings.demoPasswords[account.username]}\n`);
+  }
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Zemrik dev backend failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
