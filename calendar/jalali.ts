@@ -20,14 +20,24 @@ export interface GregorianDate {
 const FA_ZERO = 0x06f0;
 const ASCII_ZERO = 0x30;
 
-// Days before each month of a common Gregorian year.
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334] as const;
-const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+// Days before each month of a Gregorian year, common and leap.
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334, 365] as const;
+const DAYS_BEFORE_MONTH_LEAP = [0, 31, 60, 91, 121, 152, 182, 213, 244, 274, 305, 335, 366] as const;
+
+// The Gregorian month of each day of the year (0-based), so the month walk is one lookup.
+function monthOfDayTable(before: readonly number[]): Uint8Array {
+  const table = new Uint8Array(366).fill(12);
+  for (let m = 0; m < 12; m += 1) table.fill(m + 1, before[m], before[m + 1]);
+  return table;
+}
+const MONTH_OF_DAY = monthOfDayTable(DAYS_BEFORE_MONTH);
+const MONTH_OF_DAY_LEAP = monthOfDayTable(DAYS_BEFORE_MONTH_LEAP);
 
 const DAY_MS = 86_400_000;
 
-// Integer division rounded down with a non-negative remainder, so the arithmetic
-// also holds where a quantity goes below zero (years before the 1600 base).
+// Integer division rounded down with a non-negative remainder, for the inputs where a
+// quantity can go below zero. Where every quantity is known to be non-negative the
+// conversions use `(a / b) | 0` and `%` instead: the same result, several times faster.
 function div(a: number, b: number): number {
   return Math.floor(a / b);
 }
@@ -50,66 +60,87 @@ export function faDigitsToEn(text: string): string {
 
 /**
  * Gregorian → Jalali with the 33-year-cycle arithmetic counted from Gregorian 1600.
- * The same base serves every year (with rounding-down division below it), so this stays the
+ * The same base serves every year (with rounding-down division before it), so this stays the
  * exact inverse of `jalaliToGregorian` before 1601 as well.
  */
 export function gregorianToJalali(gy: number, gm: number, gd: number): JalaliDate {
-  if (gm < 1 || gm > 12) {
-    // A month past either end of the year rolls into the neighbouring year.
-    gy += div(gm - 1, 12);
-    gm = mod(gm - 1, 12) + 1;
+  // Kept small so that it inlines into callers' loops; other inputs take the general path.
+  if (!(gy > 1600 && gy < 1_000_000 && gm >= 1 && gm <= 12 && gd >= 1 && gd <= 31)) {
+    return gregorianToJalaliAnyDate(gy, gm, gd);
   }
   const y = gy - 1600;
   const y2 = gm > 2 ? y + 1 : y;
-  let days =
-    365 * y + div(y2 + 3, 4) - div(y2 + 99, 100) + div(y2 + 399, 400) - 80 + gd + (DAYS_BEFORE_MONTH[gm - 1] ?? 0);
-  let jy = 979 + 33 * div(days, 12053);
-  days = mod(days, 12053);
-  jy += 4 * div(days, 1461);
-  days = mod(days, 1461);
-  if (days > 365) {
-    jy += div(days - 1, 365);
-    days = mod(days - 1, 365);
-  }
-  if (days < 186) {
-    return { year: jy, month: 1 + div(days, 31), day: 1 + mod(days, 31) };
-  }
-  return { year: jy, month: 7 + div(days - 186, 30), day: 1 + mod(days - 186, 30) };
+  const days =
+    365 * y + (((y2 + 3) / 4) | 0) - (((y2 + 99) / 100) | 0) + (((y2 + 399) / 400) | 0) - 80 + gd +
+    (DAYS_BEFORE_MONTH[gm - 1] ?? 0);
+  return jalaliFromCycleDay(979 + 33 * ((days / 12053) | 0), days % 12053);
 }
 
-function isGregorianLeap(gy: number): boolean {
-  return (gy % 4 === 0 && gy % 100 !== 0) || gy % 400 === 0;
+function gregorianToJalaliAnyDate(gy: number, gm: number, gd: number): JalaliDate {
+  // A month past either end of the year rolls into the neighbouring year.
+  const year = gy + div(gm - 1, 12);
+  const month = mod(gm - 1, 12) + 1;
+  const y = year - 1600;
+  const y2 = month > 2 ? y + 1 : y;
+  const days =
+    365 * y + div(y2 + 3, 4) - div(y2 + 99, 100) + div(y2 + 399, 400) - 80 + gd + (DAYS_BEFORE_MONTH[month - 1] ?? 0);
+  return jalaliFromCycleDay(979 + 33 * div(days, 12053), mod(days, 12053));
+}
+
+/** The date `days` (0 to 12052) days into the 33-year cycle that starts the year `jy`. */
+function jalaliFromCycleDay(jy: number, days: number): JalaliDate {
+  jy += 4 * ((days / 1461) | 0);
+  days %= 1461;
+  if (days > 365) {
+    jy += ((days - 1) / 365) | 0;
+    days = (days - 1) % 365;
+  }
+  if (days < 186) {
+    return { year: jy, month: 1 + ((days / 31) | 0), day: 1 + (days % 31) };
+  }
+  return { year: jy, month: 7 + (((days - 186) / 30) | 0), day: 1 + ((days - 186) % 30) };
+}
+
+function jalaliMonthDays(jm: number): number {
+  return jm < 7 ? (jm - 1) * 31 : (jm - 7) * 30 + 186;
 }
 
 /** Jalali → Gregorian. A day past the month's end runs on into the following days. */
 export function jalaliToGregorian(jy: number, jm: number, jd: number): GregorianDate {
+  // Kept small so that it inlines into callers' loops; other inputs take the general path.
+  if (!(jy >= 1 && jy < 1_000_000 && jm >= 1 && jm <= 12 && jd >= 1 && jd <= 31)) {
+    return jalaliToGregorianAnyDate(jy, jm, jd);
+  }
   const y = jy + 1595;
-  let days =
-    -355668 + 365 * y + 8 * div(y, 33) + div(mod(y, 33) + 3, 4) + jd + (jm < 7 ? (jm - 1) * 31 : (jm - 7) * 30 + 186);
-  let gy = 400 * div(days, 146097);
-  days = mod(days, 146097);
+  const days = -355668 + 365 * y + 8 * ((y / 33) | 0) + ((((y % 33) + 3) / 4) | 0) + jd + jalaliMonthDays(jm);
+  return gregorianFromCycleDay(400 * ((days / 146097) | 0), days % 146097);
+}
+
+function jalaliToGregorianAnyDate(jy: number, jm: number, jd: number): GregorianDate {
+  const y = jy + 1595;
+  const days = -355668 + 365 * y + 8 * div(y, 33) + div(mod(y, 33) + 3, 4) + jd + jalaliMonthDays(jm);
+  return gregorianFromCycleDay(400 * div(days, 146097), mod(days, 146097));
+}
+
+/** The date `days` (0 to 146096) days into the 400-year cycle that starts the year `gy`. */
+function gregorianFromCycleDay(gy: number, days: number): GregorianDate {
   if (days > 36524) {
     days -= 1;
-    gy += 100 * div(days, 36524);
-    days = mod(days, 36524);
+    gy += 100 * ((days / 36524) | 0);
+    days %= 36524;
     if (days >= 365) days += 1;
   }
-  gy += 4 * div(days, 1461);
-  days = mod(days, 1461);
+  gy += 4 * ((days / 1461) | 0);
+  days %= 1461;
   if (days > 365) {
-    gy += div(days - 1, 365);
-    days = mod(days - 1, 365);
+    gy += ((days - 1) / 365) | 0;
+    days = (days - 1) % 365;
   }
-  let gd = days + 1;
-  let gm = 1;
-  // gd is at most 366 here, so the walk ends within December.
-  while (gm < 12) {
-    const length = gm === 2 ? (isGregorianLeap(gy) ? 29 : 28) : (MONTH_LENGTHS[gm - 1] ?? 31);
-    if (gd <= length) break;
-    gd -= length;
-    gm += 1;
-  }
-  return { year: gy, month: gm, day: gd };
+  // days is now the day of the year, 0 to 365: one lookup gives its month.
+  const leap = (gy & 3) === 0 && (gy % 100 !== 0 || gy % 400 === 0);
+  const month = (leap ? MONTH_OF_DAY_LEAP : MONTH_OF_DAY)[days] ?? 12;
+  const before = (leap ? DAYS_BEFORE_MONTH_LEAP : DAYS_BEFORE_MONTH)[month - 1] ?? 0;
+  return { year: gy, month, day: days + 1 - before };
 }
 
 // Year of 3–4 digits, month and day of 1–2, each pair parted by at least one non-digit.
