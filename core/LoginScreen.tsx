@@ -75,7 +75,8 @@ export function LoginScreen() {
                     key={option.key}
                     onPress={() => setRole(option.key)}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-selected={selected}
+                    aria-checked={selected}
                     accessibilityLabel={option.label}
                     testID={`login.role.${option.key}`}
                     style={[styles.option, selected && { backgroundColor: theme.primary }]}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, spacing } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
@@ -51,7 +52,7 @@ export function DriverProfileScreen() {
             <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
               {present(profile?.name) ? profile.name : t.noName}
             </Text>
-            <Text style={[styles.username, { color: theme.textMuted }]} numberOfLines={1}>
+            <Text style={[styles.username, textStart, { color: theme.textMuted }]} numberOfLines={1}>
               {present(profile?.username) ? `@${profile.username}` : ''}
             </Text>
           </View>

@@ -7,3 +7,9 @@ import { Platform, type TextStyle } from 'react-native';
  */
 export const rtlInputText: TextStyle =
   Platform.OS === 'web' ? { textAlign: 'right', writingDirection: 'rtl' } : { writingDirection: 'rtl' };
+
+/**
+ * Aligns a line to the reading start even when its text is Latin or digits
+ * (a user name, a phone number), which `dir="auto"` would push to the left on web.
+ */
+export const textStart: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : { textAlign: 'left' };

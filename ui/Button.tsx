@@ -88,7 +88,8 @@ export function Button({
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (label || undefined)}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       testID={testID}
       style={[fullWidth ? styles.full : styles.hug, { opacity: inactive ? 0.55 : 1 }]}
     >

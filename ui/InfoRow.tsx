@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, spacing } from '@/theme/tokens';
 
@@ -12,7 +13,7 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
     <View style={[styles.row, { borderTopColor: theme.border }]}>
       <Ionicons name={icon} size={18} color={theme.textMuted} />
       <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text>
-      <Text style={[styles.value, { color: theme.text }]} numberOfLines={1}>
+      <Text style={[styles.value, textStart, { color: theme.text }]} numberOfLines={1}>
         {value}
       </Text>
     </View>

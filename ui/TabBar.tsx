@@ -53,7 +53,7 @@ export function FloatingTabBar({ state, navigation, entries }: BottomTabBarProps
             key={entry.name}
             accessibilityRole="tab"
             accessibilityLabel={entry.title}
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             testID={`tab.${entry.name}`}
             style={styles.entry}
             onPress={() => {

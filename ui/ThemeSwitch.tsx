@@ -23,7 +23,7 @@ export function ThemeSwitch() {
       onPress={toggleTheme}
       accessibilityRole="switch"
       accessibilityLabel={uiTexts.darkMode}
-      accessibilityState={{ checked: dark }}
+      aria-checked={dark}
       testID="theme.switch"
       style={[styles.row, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
     >

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT, startBackend, type Backend } from './harness';
+
+export const SCREENSHOT_DIR = path.join(ROOT, 'e2e/screenshots');
+
+interface TestFixtures {
+  /** Console errors matching one of these are expected by the test (a refused sign-in's 401, an offline request). */
+  allowConsoleErrors: RegExp[];
+  consoleGuard: void;
+}
+
+interface WorkerFixtures {
+  backend: Backend;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    async ({}, use) => {
+      const backend = await startBackend();
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  allowConsoleErrors: async ({}, use) => {
+    await use([]);
+  },
+  consoleGuard: [
+    async ({ page, allowConsoleErrors }, use) => {
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!allowConsoleErrors.some((pattern) => pattern.test(text))) problems.push(`console error: ${text}`);
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      await use();
+      expect(problems, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const ACCOUNTS = {
+  driver: { username: 'driver', password: 'driver-demo' },
+  reseller: { username: 'reseller', password: 'reseller-demo' },
+} as const;
+
+export async function signIn(page: Page, role: 'driver' | 'reseller', password?: string) {
+  await page.goto('/');
+  await page.getByTestId('login.submit').waitFor();
+  if (role === 'driver') await page.getByTestId('login.role.driver').click();
+  await page.getByTestId('login.username').fill(ACCOUNTS[role].username);
+  await page.getByTestId('login.password').fill(password ?? ACCOUNTS[role].password);
+  await page.getByTestId('login.submit').click();
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Let entry animations settle so the picture shows the screen at rest.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}

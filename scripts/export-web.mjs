@@ -1,0 +1,3 @@
+import { exportWeb } from './env.mjs';
+
+await exportWeb();
