@@ -1,0 +1,159 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { todayJalaliString, parseJalaliParts, type JalaliDateString } from '@/calendar/jalali';
+import { buildMonthGrid, enFa, goNextMonth, goPrevMonth, type GridDay, type ShownMonth } from '@/calendar/monthGrid';
+import { calendarTexts, monthName } from '@/calendar/texts';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { fonts, fontSize, radius, spacing, type AppTheme } from '@/theme/tokens';
+import { AppModal } from '@/ui/AppModal';
+import { Button } from '@/ui/Button';
+
+export { enFa, jalaliWeekday } from '@/calendar/monthGrid';
+
+export interface JalaliCalendarModalProps {
+  visible: boolean;
+  /** The chosen day: marked in the grid, and the month first shown. */
+  value: JalaliDateString;
+  onSelect: (date: JalaliDateString) => void;
+  onClose: () => void;
+  /** The latest day that may be picked from the grid. */
+  maxDateJalali?: JalaliDateString;
+}
+
+const DAY_TEXT_ON_SELECTED = '#fff';
+const DISABLED_OPACITY = 0.35;
+
+function initialMonth(value: JalaliDateString): ShownMonth {
+  const parts = parseJalaliParts(value) ?? parseJalaliParts(todayJalaliString());
+  // Today's text always reads back; the fixed month only satisfies the type.
+  return parts ? { year: parts.year, month: parts.month } : { year: 1403, month: 1 };
+}
+
+/**
+ * Month-grid day picker. The shown month is set once, when the picker is created, and then
+ * moves only by its buttons: openers keep it mounted and switch `visible`, so it reopens
+ * on the month it last showed.
+ */
+export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDateJalali }: JalaliCalendarModalProps) {
+  const { theme } = useAppTheme();
+  const [shown, setShown] = useState<ShownMonth>(() => initialMonth(value));
+  const grid = useMemo(() => buildMonthGrid(shown, value, maxDateJalali), [shown, value, maxDateJalali]);
+  const label = `${monthName(shown.month)} ${enFa(shown.year)}`;
+
+  const pick = (date: JalaliDateString) => {
+    onSelect(date);
+    onClose();
+  };
+
+  return (
+    <AppModal visible={visible} onClose={onClose} testID="calendar">
+      <View style={styles.header}>
+        <Button
+          label=""
+          icon="chevron-forward"
+          variant="ghost"
+          size="md"
+          fullWidth={false}
+          style={styles.monthButton}
+          accessibilityLabel={calendarTexts.nextMonth}
+          testID="calendar.next"
+          onPress={() => setShown(goNextMonth)}
+        />
+        <Text style={[styles.label, { color: theme.text }]} testID="calendar.label">
+          {label}
+        </Text>
+        <Button
+          label=""
+          icon="chevron-back"
+          variant="ghost"
+          size="md"
+          fullWidth={false}
+          style={styles.monthButton}
+          accessibilityLabel={calendarTexts.previousMonth}
+          testID="calendar.prev"
+          onPress={() => setShown(goPrevMonth)}
+        />
+      </View>
+
+      <View style={styles.row}>
+        {calendarTexts.weekdayHeads.map((head) => (
+          <View key={head} style={styles.headCell}>
+            <Text style={[styles.head, { color: theme.textMuted }]}>{head}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.row} testID="calendar.grid">
+        {Array.from({ length: grid.leadingBlanks }, (_, i) => (
+          <View key={`blank-${i}`} style={styles.cell} testID="calendar.blank" />
+        ))}
+        {grid.days.map((day) => (
+          <DayCell key={day.text} day={day} monthLabel={label} theme={theme} onPick={pick} />
+        ))}
+      </View>
+
+      <Button
+        label={calendarTexts.today}
+        variant="outline"
+        size="md"
+        style={styles.today}
+        testID="calendar.today"
+        onPress={() => pick(todayJalaliString())}
+      />
+    </AppModal>
+  );
+}
+
+interface DayCellProps {
+  day: GridDay;
+  monthLabel: string;
+  theme: AppTheme;
+  onPick: (date: JalaliDateString) => void;
+}
+
+function DayCell({ day, monthLabel, theme, onPick }: DayCellProps) {
+  const color = day.selected ? DAY_TEXT_ON_SELECTED : day.disabled ? theme.textMuted : theme.text;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={day.disabled ? undefined : () => onPick(day.text)}
+        disabled={day.disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${enFa(day.day)} ${monthLabel}`}
+        accessibilityState={{ disabled: day.disabled, selected: day.selected }}
+        testID={`calendar.day.${day.day}`}
+        style={[styles.dayBody, day.selected ? { backgroundColor: theme.primary } : null]}
+      >
+        <Text
+          style={[
+            styles.dayText,
+            { color },
+            day.selected ? styles.dayTextSelected : null,
+            day.disabled ? styles.dayTextDisabled : null,
+          ]}
+        >
+          {enFa(day.day)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const CELL_WIDTH = `${100 / 7}%` as const;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  monthButton: { width: 44 },
+  label: { fontFamily: fonts.bold, fontSize: fontSize.lg },
+  // The grid reaches into the sheet's side padding so that a day cell stays a 44-wide target.
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.sm },
+  headCell: { width: CELL_WIDTH, alignItems: 'center', paddingVertical: spacing.xs },
+  head: { fontFamily: fonts.medium, fontSize: fontSize.sm },
+  cell: { width: CELL_WIDTH, aspectRatio: 1, padding: 2 },
+  dayBody: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
+  dayText: { fontFamily: fonts.medium, fontSize: fontSize.md },
+  dayTextSelected: { fontFamily: fonts.semiBold },
+  dayTextDisabled: { opacity: DISABLED_OPACITY },
+  today: { marginTop: spacing.md },
+});
