@@ -10,3 +10,6 @@ jest.mock('react-native-reanimated/mock', () => jest.requireActual('react-native
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// Secure storage has no native side under Jest: an in-memory store that tests can inspect.
+jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));

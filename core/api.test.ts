@@ -1,0 +1,80 @@
+import { installFakeFetch } from '@/test/fakeFetch';
+import { secureStore } from '@/test/secureStoreMock';
+
+import { API_BASE_URL, ApiError, apiRequest } from './api';
+import { coreTexts } from './texts';
+
+const GENERIC = coreTexts.genericError;
+
+describe('apiRequest outcomes', () => {
+  it.each([
+    ['2xx with JSON', { status: 200, body: { ok: 1 } }, { value: { ok: 1 } }],
+    ['204 without a body', { status: 204 }, { value: undefined }],
+    ['2xx with HTML', { status: 200, raw: '<html>' }, { value: undefined }],
+    ['422 with message and code', { status: 422, body: { message: 'نادرست است', code: 'bad' } }, { error: ['نادرست است', 422, 'bad'] }],
+    ['400 without message', { status: 400, body: { code: 'x' } }, { error: [GENERIC, 400, 'x'] }],
+    ['403 with an empty message', { status: 403, body: { message: '', code: 'y' } }, { error: [GENERIC, 403, 'y'] }],
+    ['500 with an HTML page', { status: 500, raw: '<h1>oops</h1>' }, { error: [GENERIC, 500, undefined] }],
+    ['502 truncated JSON', { status: 502, raw: '{"message": "x' }, { error: [GENERIC, 502, undefined] }],
+  ] as const)('%s', async (_name, answer, expected) => {
+    installFakeFetch({ 'GET /thing': answer });
+    if ('value' in expected) {
+      await expect(apiRequest('/thing')).resolves.toEqual(expected.value);
+      return;
+    }
+    const failure = await apiRequest('/thing').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toBeInstanceOf(Error);
+    const [message, status, code] = expected.error;
+    expect(failure).toMatchObject({ message, status, code });
+  });
+
+  it('passes a request that got no answer through as the platform failure, not an ApiError', async () => {
+    installFakeFetch({ 'GET /thing': 'network-error' });
+    const failure = await apiRequest('/thing').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('apiRequest requests', () => {
+  it('sends the JSON headers on a GET, without a body, and the bearer token when one is stored', async () => {
+    secureStore.set('zk_app_token', 'tok-1');
+    const { requests } = installFakeFetch({ 'GET /me': { status: 200, body: {} } });
+    await apiRequest('/me');
+    expect(requests[0]).toEqual({
+      url: `${API_BASE_URL}/me`,
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok-1' },
+      body: undefined,
+    });
+  });
+
+  it('never reads or sends the token on an unauthenticated call', async () => {
+    secureStore.set('zk_app_token', 'tok-1');
+    const { requests } = installFakeFetch({ 'POST /auth/login': { status: 200, body: {} } });
+    await apiRequest('/auth/login', { method: 'POST', body: { a: 1 }, authenticated: false });
+    expect(requests[0]?.headers.Authorization).toBeUndefined();
+    expect(requests[0]?.body).toBe('{"a":1}');
+  });
+
+  it('goes out without Authorization when no token is stored, and the 401 comes back as ApiError', async () => {
+    const { requests } = installFakeFetch({ 'GET /me': { status: 401, body: { message: 'وارد شوید', code: 'unauthorized' } } });
+    await expect(apiRequest('/me')).rejects.toMatchObject({ status: 401, message: 'وارد شوید' });
+    expect(requests[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('appends a path with its query unchanged', async () => {
+    const { requests } = installFakeFetch({ 'GET /driver/pickups?period=week&customer_id=3': { status: 200, body: [] } });
+    await apiRequest('/driver/pickups?period=week&customer_id=3');
+    expect(requests[0]?.url).toBe(`${API_BASE_URL}/driver/pickups?period=week&customer_id=3`);
+  });
+
+  it('sends nothing when secure storage cannot be read', async () => {
+    const store = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
+    store.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    const { requests } = installFakeFetch({});
+    await expect(apiRequest('/me')).rejects.toThrow('keychain locked');
+    expect(requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
+import { secureStore } from '@/test/secureStoreMock';
+
+import { ApiError } from './api';
+import { AuthProvider, useAuth } from './auth';
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const profile = { name: 'علی', username: 'driver' };
+
+async function bootstrap() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook.result;
+}
+
+describe('bootstrap', () => {
+  it('makes no call without a stored token', async () => {
+    const { requests } = installFakeFetch({});
+    const state = await bootstrap();
+    expect(requests).toHaveLength(0);
+    expect(state.current.isAuthenticated).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, { token: boolean; role: string | undefined; authenticated: boolean }]>([
+    ['a full answer', { status: 200, body: { role: 'driver', profile } }, { token: true, role: 'driver', authenticated: true }],
+    ['an answer without profile', { status: 200, body: { role: 'driver' } }, { token: true, role: 'driver', authenticated: false }],
+    ['401', { status: 401, body: { message: 'x' } }, { token: false, role: undefined, authenticated: false }],
+    ['403', { status: 403 }, { token: false, role: undefined, authenticated: false }],
+    ['500', { status: 500, raw: 'down' }, { token: true, role: undefined, authenticated: false }],
+    ['no answer', 'network-error', { token: true, role: undefined, authenticated: false }],
+    ['an unreadable 200', { status: 200, raw: '<html>' }, { token: true, role: undefined, authenticated: false }],
+  ])('with a stored token and %s', async (_name, answer, expected) => {
+    secureStore.set('zk_app_token', 'stored');
+    installFakeFetch({ 'GET /me': answer });
+    const state = await bootstrap();
+    expect(secureStore.has('zk_app_token')).toBe(expected.token);
+    expect(state.current.role).toBe(expected.role);
+    expect(state.current.isAuthenticated).toBe(expected.authenticated);
+  });
+
+  it('after a 403 the next start asks nothing; after a network failure it asks again with the same token', async () => {
+    secureStore.set('zk_app_token', 'stored');
+    installFakeFetch({ 'GET /me': 'network-error' });
+    await bootstrap();
+    const second = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'reseller', profile } } });
+    const state = await bootstrap();
+    expect(second.requests[0]?.headers.Authorization).toBe('Bearer stored');
+    expect(state.current.role).toBe('reseller');
+
+    installFakeFetch({ 'GET /me': { status: 403 } });
+    await bootstrap();
+    const third = installFakeFetch({});
+    await bootstrap();
+    expect(third.requests).toHaveLength(0);
+  });
+});
+
+describe('login', () => {
+  it('stores the token before role and profile change, and keeps the role the backend answered', async () => {
+    const seen: { token: string | undefined; role: string | undefined }[] = [];
+    function Probe() {
+      const auth = useAuth();
+      seen.push({ token: secureStore.get('zk_app_token'), role: auth.role });
+      return null;
+    }
+    installFakeFetch({ 'POST /auth/login': { status: 200, body: { token: 'new', role: 'reseller', profile } } });
+    let auth!: ReturnType<typeof useAuth>;
+    function Grab() {
+      auth = useAuth();
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <Probe />
+        <Grab />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(auth.isLoading).toBe(false));
+    await act(() => auth.login('driver', 'u', 'p'));
+    const firstWithRole = seen.find((entry) => entry.role !== undefined);
+    expect(firstWithRole).toEqual({ token: 'new', role: 'reseller' });
+  });
+
+  it('sends the credentials without the stored token', async () => {
+    secureStore.set('zk_app_token', 'old');
+    const { requests } = installFakeFetch({
+      'GET /me': { status: 500 },
+      'POST /auth/login': { status: 200, body: { token: 'new', role: 'driver', profile } },
+    });
+    const state = await bootstrap();
+    await act(() => state.current.login('driver', 'driver', ' pw '));
+    const sent = requests.find((request) => request.method === 'POST');
+    expect(sent?.headers.Authorization).toBeUndefined();
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ role: 'driver', username: 'driver', password: ' pw ' });
+    expect(secureStore.get('zk_app_token')).toBe('new');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { status: 401, body: { message: 'رمز اشتباه است' } }],
+    ['an answer without token', { status: 200, body: { role: 'driver', profile } }],
+  ])('leaves everything as it was after %s', async (_name, answer) => {
+    secureStore.set('zk_app_token', 'old');
+    installFakeFetch({ 'GET /me': { status: 200, body: { role: 'reseller', profile } }, 'POST /auth/login': answer });
+    const state = await bootstrap();
+    const failure = await state.current.login('driver', 'a', 'b').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(secureStore.get('zk_app_token')).toBe('old');
+    expect(state.current.role).toBe('reseller');
+  });
+});
+
+describe('logout', () => {
+  it.each<[string, FakeAnswer]>([
+    ['the server agrees', { status: 200, body: {} }],
+    ['the server refuses', { status: 500 }],
+    ['the network is down', 'network-error'],
+  ])('sends the token, then forgets it when %s', async (_name, answer) => {
+    secureStore.set('zk_app_token', 'stored');
+    const { requests } = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } }, 'POST /auth/logout': answer });
+    const state = await bootstrap();
+    await act(() => state.current.logout());
+    expect(requests.at(-1)?.headers.Authorization).toBe('Bearer stored');
+    expect(secureStore.has('zk_app_token')).toBe(false);
+    expect(state.current.isAuthenticated).toBe(false);
+  });
+});
+
+it('stops with a Persian message outside its holder', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth باید داخل AuthProvider استفاده شود.');
+});

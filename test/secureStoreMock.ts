@@ -1,0 +1,16 @@
+const store = new Map<string, string>();
+
+export const secureStore = store;
+
+export const getItemAsync = jest.fn(async (key: string) => store.get(key) ?? null);
+export const setItemAsync = jest.fn(async (key: string, value: string) => {
+  store.set(key, value);
+});
+export const deleteItemAsync = jest.fn(async (key: string) => {
+  store.delete(key);
+});
+export const isAvailableAsync = jest.fn(async () => true);
+
+beforeEach(() => {
+  store.clear();
+});
