@@ -111,6 +111,7 @@ describe('parseJalaliParts', () => {
     ['any non-digit as separator', '1403.1،5'],
   ])('reads %s', (_name, text) => {
     expect(parseJalaliParts(text)).toEqual(FIFTH_OF_FARVARDIN);
+    expect(parseJalali(text)).toEqual(FIFTH_OF_FARVARDIN);
   });
 
   it.each([
@@ -138,10 +139,6 @@ describe('parseJalaliParts', () => {
     expect(parseJalaliParts(text)).toBeNull();
   });
 
-  it('gives none for a value that is not text', () => {
-    expect(parseJalali(undefined as unknown as string)).toBeNull();
-    expect(parseJalali(14030105 as unknown as string)).toBeNull();
-  });
 });
 
 describe('buildJalaliString', () => {
@@ -170,6 +167,18 @@ describe('digits', () => {
     const text = '٠١٢٣٤٥٦٧٨٩ abc ؛';
     expect(enDigitsToFa(text)).toBe(text);
     expect(faDigitsToEn(text)).toBe(text);
+  });
+});
+
+describe('values that are not text', () => {
+  it.each([undefined, null, 14030105])('%s never throws and reads as no date', (bad) => {
+    const text = bad as unknown as string;
+    expect(parseJalaliParts(text)).toBeNull();
+    expect(jalaliToGregorianYmd(text)).toBe('');
+    expect(shiftJalaliDate(text, 1)).toBe(text);
+    expect(isJalaliToday(text)).toBe(false);
+    expect(faDigitsToEn(text)).toBe(bad === 14030105 ? '14030105' : '');
+    expect(enDigitsToFa(text)).toBe(bad === 14030105 ? '۱۴۰۳۰۱۰۵' : '');
   });
 });
 
