@@ -6,6 +6,10 @@ import { API_ROOT, type Ctx } from '@/server/context';
 import { openDatabase } from '@/server/db';
 import { HttpError } from '@/server/errors';
 import { authRoutes } from '@/server/routes/auth';
+import { driverRoutes } from '@/server/routes/driver';
+import { geoRoutes } from '@/server/routes/geo';
+import { panelRoutes } from '@/server/routes/panel';
+import { resellerRoutes } from '@/server/routes/reseller';
 import { seed } from '@/server/seed';
 import { ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -100,6 +104,9 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   app.register(
     async (api) => {
       authRoutes(api, ctx);
+      driverRoutes(api, ctx);
+      geoRoutes(api, ctx);
+      resellerRoutes(api, ctx);
     },
     { prefix: API_ROOT },
   );
@@ -118,6 +125,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   app.all('/wp-json', apiFallback);
   app.all('/wp-json/*', apiFallback);
 
+  panelRoutes(app, ctx);
   registerSdk(app, sdkDir);
   registerWebApp(app, webDir);
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('not_found', T.notFound)));

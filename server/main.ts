@@ -1,6 +1,6 @@
 import { startServer } from '@/server/app';
 import { settingsFromEnv } from '@/server/config';
-import { DEMO_ACCOUNTS } from '@/server/seed';
+import { DEMO_ACCOUNTS } from '@/server/demo';
 
 async function main() {
   const settings = settingsFromEnv();

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, unprocessable } from '@/server/errors';
 import { FIELD, T } from '@/server/texts';
 
-type Obj = Record<string, unknown>;
+export type Obj = Record<string, unknown>;
 
 const label = (key: string): string => (FIELD as Record<string, string>)[key] ?? key;
 

@@ -1,0 +1,302 @@
+import type { FastifyInstance } from 'fastify';
+import { conflict, notFound, unprocessable } from '@/server/errors';
+import { userOf, type Ctx } from '@/server/context';
+import { CENTER, computeRoute } from '@/server/grid';
+import { compact, requestedCount, stamp, statusLabel } from '@/server/records';
+import { phoneDigits, searchForm } from '@/server/search';
+import { FIELD, T } from '@/server/texts';
+import {
+  addDays,
+  jalaliDateText,
+  jalaliMonthStart,
+  parseYmd,
+  startOfDay,
+  tehranDay,
+  timeText,
+  weekStart,
+  type Ymd,
+} from '@/server/time';
+import { bodyObject, idText, optInt, queryCoordinate, queryOf, reqInt } from '@/server/validate';
+
+type QueueRow = {
+  id: number;
+  status: string;
+  driver_priority: number;
+  customer_id: number;
+  customer_name: string;
+  customer_phone: string | null;
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
+  time_slot: string;
+  time_slot_label: string | null;
+  approx_count: string;
+  created_at: number;
+};
+
+function queueItem(row: QueueRow) {
+  return compact({
+    id: row.id,
+    status: row.status,
+    status_label: statusLabel(row.status),
+    driver_priority: row.driver_priority,
+    customer_id: row.customer_id,
+    customer_name: row.customer_name,
+    customer_phone: row.customer_phone,
+    address: row.address,
+    lat: row.lat,
+    lng: row.lng,
+    time_slot: row.time_slot,
+    time_slot_label: row.time_slot_label,
+    approx_count: row.approx_count,
+    requested_count: requestedCount(row.approx_count),
+    ...stamp(row.created_at),
+  });
+}
+
+const MAX_PICKUP_COUNT = 10_000;
+const MAX_PRIORITY = 1_000_000;
+const PERIODS = ['today', 'week', 'month', 'all', 'custom'] as const;
+
+type Range = { from?: number; to?: number; period: string; fromDay?: Ymd; toDay?: Ymd };
+
+/** The instants a history filter covers, in Tehran days: [from, to). */
+function historyRange(q: Record<string, string | undefined>, now: number): Range {
+  const period = q.period?.trim() || undefined;
+  const dateFrom = q.date_from?.trim() || undefined;
+  const dateTo = q.date_to?.trim() || undefined;
+  if (period !== undefined && !(PERIODS as readonly string[]).includes(period)) {
+    throw unprocessable('invalid_period', T.periodUnknown, 'period');
+  }
+  if (dateFrom !== undefined || dateTo !== undefined) {
+    if (period !== undefined && period !== 'custom') throw unprocessable('conflicting_filter', T.periodWithDates, 'period');
+    const readDay = (text: string | undefined, key: 'date_from' | 'date_to') => {
+      if (text === undefined) return undefined;
+      const day = parseYmd(text);
+      if (!day) throw unprocessable('invalid_date', T.badGregorianDate(FIELD[key]), key);
+      return day;
+    };
+    const fromDay = readDay(dateFrom, 'date_from');
+    const toDay = readDay(dateTo, 'date_to');
+    return {
+      period: 'custom',
+      fromDay,
+      toDay,
+      from: fromDay ? startOfDay(fromDay) : undefined,
+      to: toDay ? startOfDay(addDays(toDay, 1)) : undefined,
+    };
+  }
+  if (period === 'custom') throw unprocessable('missing_dates', T.customWithoutDates, 'date_from');
+  const today = tehranDay(now);
+  const tomorrow = startOfDay(addDays(today, 1));
+  switch (period ?? 'all') {
+    case 'today':
+      return { period: 'today', from: startOfDay(today), to: tomorrow, fromDay: today, toDay: today };
+    case 'week': {
+      const first = weekStart(today);
+      return { period: 'week', from: startOfDay(first), to: tomorrow, fromDay: first, toDay: today };
+    }
+    case 'month': {
+      const first = jalaliMonthStart(today);
+      return { period: 'month', from: startOfDay(first), to: tomorrow, fromDay: first, toDay: today };
+    }
+    default:
+      return { period: 'all' };
+  }
+}
+
+export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+  const driver = { config: { access: 'driver' as const } };
+
+  const queueQuery = db.prepare(
+    `SELECT cr.id, cr.status, cr.driver_priority, cr.reseller_id AS customer_id, r.name AS customer_name,
+            cr.phone AS customer_phone, cr.address, cr.lat, cr.lng, cr.time_slot, ts.label AS time_slot_label,
+            cr.approx_count, cr.created_at
+     FROM collection_requests cr
+     JOIN resellers r ON r.id = cr.reseller_id
+     LEFT JOIN time_slots ts ON ts.value = cr.time_slot
+     WHERE cr.driver_id = ? AND cr.status IN ('pending', 'assigned')
+     ORDER BY cr.driver_priority, cr.id`,
+  );
+
+  app.get('/driver/collection-requests', driver, async (req) => {
+    const rows = queueQuery.all(userOf(req).id) as QueueRow[];
+    return { items: rows.map(queueItem), total: rows.length };
+  });
+
+  const requestOwner = db.prepare('SELECT id, driver_id, reseller_id, status, phone FROM collection_requests WHERE id = ?');
+  const setPriority = db.prepare('UPDATE collection_requests SET driver_priority = ? WHERE id = ?');
+
+  app.patch<{ Params: { id: string } }>('/driver/collection-requests/:id', driver, async (req) => {
+    const id = idText(req.params.id, 'id');
+    const body = bodyObject(req.body, ['driver_priority']);
+    const priority = reqInt(body, 'driver_priority', { min: 0, max: MAX_PRIORITY });
+    const row = requestOwner.get(id) as { driver_id: number; status: string } | undefined;
+    // Another driver's request reads as missing: its existence is not theirs to know.
+    if (!row || row.driver_id !== userOf(req).id) throw notFound('request_not_found', T.requestNotFound);
+    if (row.status !== 'pending' && row.status !== 'assigned') throw conflict('not_in_queue', T.requestNotInQueue);
+    setPriority.run(priority, id);
+    return { id, driver_priority: priority, message: T.priorityUpdated };
+  });
+
+  const resellerById = db.prepare('SELECT id, name, phone, saved_phone FROM resellers WHERE id = ?');
+  const insertPickup = db.prepare(
+    'INSERT INTO pickups (driver_id, reseller_id, collection_request_id, count, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const markPicked = db.prepare(
+    `UPDATE collection_requests SET status = 'picked_up', picked_up_at = ?
+     WHERE id = ? AND status IN ('pending', 'assigned')`,
+  );
+  const insertSms = db.prepare('INSERT INTO sms_outbox (pickup_id, phone, body, status, created_at) VALUES (?, ?, ?, ?, ?)');
+
+  type ShopRow = { id: number; name: string; phone: string | null; saved_phone: string | null };
+  const recordPickup = db.transaction(
+    (driverId: number, shop: ShopRow, count: number, requestId: number | undefined, now: number) => {
+      let phone = shop.saved_phone ?? shop.phone;
+      if (requestId !== undefined) {
+        const request = requestOwner.get(requestId) as
+          | { driver_id: number; reseller_id: number; status: string; phone: string | null }
+          | undefined;
+        if (!request || request.driver_id !== driverId) throw notFound('request_not_found', T.requestNotFound);
+        if (request.reseller_id !== shop.id) throw unprocessable('request_reseller_mismatch', T.requestOtherReseller, 'reseller_id');
+        if (markPicked.run(now, requestId).changes !== 1) throw conflict('not_in_queue', T.requestNotInQueue);
+        phone = request.phone ?? phone;
+      }
+      const pickupId = Number(insertPickup.run(driverId, shop.id, requestId ?? null, count, now).lastInsertRowid);
+      const hasPhone = phoneDigits(phone).length >= 7;
+      insertSms.run(pickupId, hasPhone ? phone : null, T.pickupSms(shop.name, count, timeText(now)), hasPhone ? 'queued' : 'no_phone', now);
+      return { pickupId, smsSent: hasPhone };
+    },
+  );
+
+  app.post('/driver/pickups', driver, async (req, reply) => {
+    const body = bodyObject(req.body, ['reseller_id', 'count', 'collection_request_id']);
+    const resellerId = reqInt(body, 'reseller_id', { min: 1 });
+    const count = reqInt(body, 'count', { min: 1, max: MAX_PICKUP_COUNT });
+    const requestId = optInt(body, 'collection_request_id', { min: 1 });
+    const shop = resellerById.get(resellerId) as ShopRow | undefined;
+    if (!shop) throw notFound('reseller_not_found', T.resellerNotFound);
+    const now = Date.now();
+    const result = recordPickup(userOf(req).id, shop, count, requestId, now);
+    reply.code(201);
+    return {
+      id: result.pickupId,
+      sms_sent: result.smsSent,
+      message: T.pickupSaved,
+      pickup: compact({
+        id: result.pickupId,
+        customer_id: shop.id,
+        customer_name: shop.name,
+        count,
+        collection_request_id: requestId,
+        ...stamp(now),
+      }),
+    };
+  });
+
+  const historyQuery = db.prepare(
+    `SELECT p.id, p.created_at, p.reseller_id AS customer_id, r.name AS customer_name, p.count, p.collection_request_id
+     FROM pickups p JOIN resellers r ON r.id = p.reseller_id
+     WHERE p.driver_id = @driver
+       AND (@customer IS NULL OR p.reseller_id = @customer)
+       AND (@from IS NULL OR p.created_at >= @from)
+       AND (@to IS NULL OR p.created_at < @to)
+     ORDER BY p.created_at DESC, p.id DESC`,
+  );
+
+  app.get('/driver/pickups', driver, async (req) => {
+    const q = queryOf(req);
+    const customerId = q.customer_id === undefined || q.customer_id === '' ? undefined : idText(q.customer_id, 'customer_id');
+    const range = historyRange(q, Date.now());
+    if (customerId !== undefined && !resellerById.get(customerId)) throw notFound('reseller_not_found', T.resellerNotFound);
+    const rows = historyQuery.all({ driver: userOf(req).id, customer: customerId ?? null, from: range.from ?? null, to: range.to ?? null }) as {
+      id: number;
+      created_at: number;
+      customer_id: number;
+      customer_name: string;
+      count: number;
+      collection_request_id: number | null;
+    }[];
+    const byShop = new Map<number, { customer_id: number; customer_name: string; count: number; records: number }>();
+    let packages = 0;
+    for (const row of rows) {
+      packages += row.count;
+      const entry = byShop.get(row.customer_id) ?? { customer_id: row.customer_id, customer_name: row.customer_name, count: 0, records: 0 };
+      entry.count += row.count;
+      entry.records += 1;
+      byShop.set(row.customer_id, entry);
+    }
+    const breakdown = [...byShop.values()].sort((a, b) => b.count - a.count || a.customer_name.localeCompare(b.customer_name, 'fa'));
+    return {
+      items: rows.map((row) =>
+        compact({
+          id: row.id,
+          customer_id: row.customer_id,
+          customer_name: row.customer_name,
+          count: row.count,
+          collection_request_id: row.collection_request_id,
+          ...stamp(row.created_at),
+        }),
+      ),
+      summary: { packages, records: rows.length },
+      breakdown,
+      filter: compact({
+        period: range.period,
+        customer_id: customerId,
+        from_jalali: range.fromDay ? jalaliDateText(range.fromDay) : undefined,
+        to_jalali: range.toDay ? jalaliDateText(range.toDay) : undefined,
+      }),
+    };
+  });
+
+  const searchQuery = db.prepare(
+    `SELECT id, name, phone FROM resellers
+     WHERE search_text LIKE @text ESCAPE '\\' OR (@digits IS NOT NULL AND phone_digits LIKE @digits ESCAPE '\\')
+     ORDER BY name LIMIT 50`,
+  );
+  const defaultList = db.prepare(
+    `SELECT r.id, r.name, r.phone FROM resellers r
+     ORDER BY (r.driver_id = ?) DESC, r.name LIMIT 30`,
+  );
+  const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+  app.get('/driver/resellers', driver, async (req) => {
+    const search = (queryOf(req).search ?? '').trim();
+    if (search.length > 100) throw unprocessable('search_too_long', T.searchTooLong, 'search');
+    let rows: { id: number; name: string; phone: string | null }[];
+    if (search === '') {
+      rows = defaultList.all(userOf(req).id) as typeof rows;
+    } else {
+      // A phone search is one that is digits apart from spacing and a leading +.
+      const digits = /^[+\s\-0-9\u06f0-\u06f9\u0660-\u0669]+$/.test(search) ? phoneDigits(search) : '';
+      rows = searchQuery.all({
+        text: likePattern(searchForm(search)),
+        digits: digits.length >= 3 ? likePattern(digits) : null,
+      }) as typeof rows;
+    }
+    return { items: rows.map((row) => compact({ id: row.id, name: row.name, phone: row.phone })) };
+  });
+
+  app.get('/driver/profile', driver, async (req) => {
+    const user = userOf(req);
+    return compact({
+      map_sdk_key: ctx.settings.mapSdkKey,
+      map_default_center: { ...CENTER },
+      name: user.name,
+      username: user.username,
+      phone: user.phone,
+      vehicle_info: user.vehicle_info,
+      city: 'مشهد',
+    });
+  });
+
+  app.get('/driver/route', driver, async (req) => {
+    const q = queryOf(req);
+    const origin = { lat: queryCoordinate(q, 'origin_lat', 90), lng: queryCoordinate(q, 'origin_lng', 180) };
+    const dest = { lat: queryCoordinate(q, 'dest_lat', 90), lng: queryCoordinate(q, 'dest_lng', 180) };
+    const route = computeRoute(origin, dest);
+    if (!route) throw unprocessable('outside_map', T.outsideMap);
+    return { ...route, origin, destination: dest, traffic: 'normal', computed_at: new Date().toISOString() };
+  });
+}

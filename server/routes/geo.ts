@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '@/server/errors';
+import type { Ctx } from '@/server/context';
+import { reverseGeocode } from '@/server/grid';
+import { T } from '@/server/texts';
+import { queryCoordinate, queryOf } from '@/server/validate';
+
+export function geoRoutes(app: FastifyInstance, _ctx: Ctx) {
+  app.get('/geo/reverse', { config: { access: 'any' } }, async (req) => {
+    const q = queryOf(req);
+    const point = { lat: queryCoordinate(q, 'lat', 90), lng: queryCoordinate(q, 'lng', 180) };
+    const found = reverseGeocode(point);
+    if (!found) throw notFound('address_not_found', T.noAddress);
+    return { ...found, lat: point.lat, lng: point.lng };
+  });
+}
