@@ -13,3 +13,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Secure storage has no native side under Jest: an in-memory store that tests can inspect.
 jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));
+beforeEach(() => {
+  require('./test/secureStoreMock').secureStore.clear();
+});

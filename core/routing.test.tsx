@@ -102,6 +102,7 @@ describe('start screen and area guards', () => {
     renderRouter('./routes', { initialUrl: '/' });
     await settle();
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    expect(screen.getByLabelText('صف کارها')).toBeSelected();
     fireEvent.press(screen.getByLabelText('مسیریابی'));
     await settle();
     expect(screen).toHavePathname('/map');
@@ -114,6 +115,6 @@ describe('start screen and area guards', () => {
     await waitFor(() => expect(screen).toHavePathname('/ledger'));
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(4);
-    expect(tabs.filter((tab) => tab.props['aria-selected'] === true)).toHaveLength(0);
+    for (const tab of tabs) expect(tab).not.toBeSelected();
   });
 });

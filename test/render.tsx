@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -10,10 +10,13 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 /** Renders with the app's holders, in a fixed mode so tests never wait for storage. */
 export function renderWithProviders(element: ReactElement, options: RenderOptions & { mode?: ThemeMode } = {}) {
   const { mode = 'light', ...rest } = options;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ThemeProvider initialMode={mode}>{element}</ThemeProvider>
-    </SafeAreaProvider>,
-    rest,
-  );
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider initialMode={mode}>{children}</ThemeProvider>
+      </SafeAreaProvider>
+    );
+  }
+  // A wrapper (not a wrapped element) so `rerender` keeps the holders.
+  return render(element, { ...rest, wrapper: Providers });
 }

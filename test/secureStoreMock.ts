@@ -10,7 +10,3 @@ export const deleteItemAsync = jest.fn(async (key: string) => {
   store.delete(key);
 });
 export const isAvailableAsync = jest.fn(async () => true);
-
-beforeEach(() => {
-  store.clear();
-});

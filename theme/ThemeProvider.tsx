@@ -22,12 +22,13 @@ interface ThemeProviderProps {
 
 export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
   const [mode, setModeState] = useState<ThemeMode>(initialMode ?? 'light');
-  const [isReady, setReady] = useState(false);
+  const [isReady, setReady] = useState(initialMode !== undefined);
   const modeRef = useRef(mode);
   // A choice made before the stored mode arrives must win over the late read.
   const chosen = useRef(initialMode !== undefined);
 
   useEffect(() => {
+    if (initialMode !== undefined) return;
     let active = true;
     AsyncStorage.getItem(THEME_MODE_KEY)
       .then((stored) => {
@@ -43,7 +44,7 @@ export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [initialMode]);
 
   const setMode = useCallback((next: ThemeMode) => {
     chosen.current = true;

@@ -21,7 +21,7 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
   return (
     <View>
       {label ? <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text> : null}
-      <View style={[styles.box, { backgroundColor: theme.surfaceAlt, borderColor }]}>
+      <View style={[styles.box, { backgroundColor: theme.surfaceAlt, borderColor }]} testID={entry.testID ? `${entry.testID}.box` : undefined}>
         <TextInput
           placeholderTextColor={theme.textMuted}
           {...entry}

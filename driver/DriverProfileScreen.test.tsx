@@ -1,0 +1,63 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
+import { secureStore } from '@/test/secureStoreMock';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openProfile(profile: Record<string, unknown>, logout: FakeAnswer = { status: 200, body: {} }) {
+  secureStore.set('zk_app_token', 'tok');
+  const fake = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } }, 'POST /auth/logout': logout });
+  renderRouter('./routes', { initialUrl: '/profile' });
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  await screen.findByText('پروفایل و تنظیمات');
+  return fake;
+}
+
+it.each([
+  [{ name: 'علی رضایی', username: 'driver', phone: '09150000000', vehicle_info: 'وانت' }, ['علی رضایی', '@driver', 'تلفن', '09150000000', 'خودرو', 'وانت'], []],
+  [{ name: 'علی رضایی' }, ['علی رضایی'], ['تلفن', 'خودرو', '@']],
+  [{ username: 'driver', vehicle_info: 'وانت' }, ['—', '@driver', 'خودرو'], ['تلفن']],
+])('profile %o shows its rows', async (profile, shown, hidden) => {
+  await openProfile(profile);
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(new RegExp(text))).toBeNull();
+});
+
+it.each<[string, FakeAnswer]>([
+  ['the server answers', { status: 200, body: {} }],
+  ['the server cannot be reached', 'network-error'],
+])('signing out ends on the sign-in screen when %s', async (_name, answer) => {
+  const { requests } = await openProfile({ name: 'علی' }, answer);
+  fireEvent.press(screen.getByText('خروج از حساب'));
+  expect(screen.getByText('خروج از حساب کاربری')).toBeTruthy();
+  expect(screen.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('profile.confirm'));
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  await waitFor(() => expect(screen).toHavePathname('/login'));
+  expect(requests.some((request) => request.method === 'POST' && request.url.endsWith('/auth/logout'))).toBe(true);
+  expect(secureStore.has('zk_app_token')).toBe(false);
+});
+
+it('cancel closes the sheet and stays signed in', async () => {
+  const { requests } = await openProfile({ name: 'علی' });
+  fireEvent.press(screen.getByText('خروج از حساب'));
+  fireEvent.press(screen.getByText('انصراف'));
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(screen.queryByText('خروج از حساب کاربری')).toBeNull();
+  expect(requests.some((request) => request.url.endsWith('/auth/logout'))).toBe(false);
+  expect(screen).toHavePathname('/profile');
+});
