@@ -1,0 +1,25 @@
+// `npm run bench`: runs every bench/*.bench.mjs and bench/*.bench.ts in turn. Benchmarks print figures and never fail on time.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const dir = path.dirname(new URL(import.meta.url).pathname);
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((name) => /\.bench\.(mjs|ts)$/.test(name))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+  .sort();
+
+let failed = 0;
+for (const name of files) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(path.join(dir, '../node_modules/.bin/tsx'), [path.join(dir, name)], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  });
+  if (result.status !== 0) {
+    failed += 1;
+    console.log(`(${name} could not finish: exit ${result.status})`);
+  }
+}
+process.exit(failed === 0 ? 0 : 1);
