@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+import path from 'node:path';
 
 import { buildMapHtml } from '@/maps/trafficMapPage';
 import type { GeoPosition } from '@/maps/types';
@@ -479,5 +481,125 @@ marker.on('dragend', function () { var p = marker.getLatLng(); window.events.pus
       'click',
       'dragend',
     ]);
+  });
+});
+
+// The view and the web layer as the web build runs them: DriverTrafficMap over
+// the <iframe srcdoc> layer, bundled for the browser with the SDK host pointed at
+// the backend. Calls are made as soon as the view exists, before the frame loads.
+const VIEW_ENTRY = `
+import { createRoot } from 'react-dom/client';
+import { DriverTrafficMap } from '@/maps/DriverTrafficMap';
+window.picks = [];
+window.calledBeforeLoad = null;
+function attach(handle) {
+  if (!handle || window.mapView) return;
+  window.mapView = handle;
+  window.calledBeforeLoad = !document.querySelector('iframe') || !document.querySelector('iframe').contentWindow.nmp_mapboxgl;
+  handle.setDriverPosition({ latitude: 36.297, longitude: 59.606 });
+  handle.setDestination({ latitude: 36.3, longitude: 59.61 });
+  handle.setRoute([{ lat: 36.297, lng: 59.606 }, { lat: 36.3, lng: 59.606 }, { lat: 36.3, lng: 59.61 }]);
+  handle.setHeading(725);
+}
+createRoot(document.getElementById('root')).render(
+  <DriverTrafficMap ref={attach} mapKey="view-key" defaultCenter={{ latitude: 36.298, longitude: 59.607 }}
+    onPickDestination={(p) => window.picks.push(p)} />,
+);
+`;
+
+async function bundleView(sdkHost: string): Promise<string> {
+  const result = await build({
+    stdin: { contents: VIEW_ENTRY, resolveDir: path.resolve(__dirname, '..'), loader: 'tsx', sourcefile: 'view-entry.tsx' },
+    absWorkingDir: path.resolve(__dirname, '..'),
+    tsconfig: path.resolve(__dirname, '..', 'tsconfig.json'),
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.json'],
+    loader: { '.js': 'jsx' },
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.EXPO_PUBLIC_MAP_SDK_HOST': JSON.stringify(sdkHost),
+      'process.env': '{}',
+    },
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+test.describe('traffic map view in the web build', () => {
+  test('delivers early calls once the frame has loaded, runs later ones at once and reports picks', async ({ page, backend }) => {
+    const bundle = await bundleView(backend.url);
+    await page.route(`${backend.url}/__maps-view.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+    await page.route(`${backend.url}/__maps-view`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!DOCTYPE html><html><head><meta charset="utf-8"><style>html,body,#root{margin:0;height:100%;display:flex;flex:1}</style></head>
+<body><div id="root"></div><script src="${backend.url}/__maps-view.js"></script></body></html>`,
+      }),
+    );
+    await page.goto(`${backend.url}/__maps-view`);
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('.zk-pin')).toHaveCount(1);
+    await expect(frame.locator('.zk-driver')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { calledBeforeLoad: boolean }).calledBeforeLoad)).toBe(true);
+
+    const inFrame = page.frames().find((f) => f !== page.mainFrame())!;
+    await inFrame.waitForFunction(() => {
+      const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { getSource(id: string): unknown }[] } } }).nmp_mapboxgl.standIn.maps[0];
+      return !!map?.getSource('zkRoute');
+    });
+    const state = await inFrame.evaluate(() => {
+      type Marker = { getRotation(): number; getLngLat(): { lat: number; lng: number } };
+      const sdk = (window as unknown as {
+        nmp_mapboxgl: {
+          standIn: {
+            maps: { neshanOptions: { key: string }; getCenter(): { lat: number; lng: number }; getSource(id: string): { _data: { geometry: { coordinates: number[][] } } } }[];
+            markers: Marker[];
+          };
+        };
+      }).nmp_mapboxgl;
+      const map = sdk.standIn.maps[0]!;
+      return {
+        maps: sdk.standIn.maps.length,
+        key: map.neshanOptions.key,
+        route: map.getSource('zkRoute')._data.geometry.coordinates,
+        driverRotation: sdk.standIn.markers[0]!.getRotation(),
+      };
+    });
+    expect(state).toEqual({
+      maps: 1,
+      key: 'view-key',
+      route: [
+        [59.606, 36.297],
+        [59.606, 36.3],
+        [59.61, 36.3],
+      ],
+      driverRotation: 5,
+    });
+
+    // After loading, a call goes straight into the page.
+    await page.evaluate(() => (window as unknown as { mapView: { setNavigationMode(on: boolean): void } }).mapView.setNavigationMode(true));
+    await expect(frame.locator('#zk-compass')).toBeVisible();
+
+    // A tap in the frame reaches the view's owner as a position.
+    await page.waitForTimeout(50);
+    await inFrame.waitForFunction(
+      () => !(window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl.standIn.maps[0]!.isMoving(),
+    );
+    const box = (await page.locator('iframe').boundingBox())!;
+    await page.mouse.click(box.x + 60, box.y + 100);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { picks: unknown[] }).picks.length)).toBe(1);
+    const [pick] = await page.evaluate(() => (window as unknown as { picks: { latitude: number; longitude: number }[] }).picks);
+    const tapped = await inFrame.evaluate(() =>
+      (window as unknown as { nmp_mapboxgl: { standIn: { maps: { unproject(p: number[]): { lat: number; lng: number } }[] } } }).nmp_mapboxgl.standIn.maps[0]!.unproject(
+        [60, 100],
+      ),
+    );
+    expectNear(pick!.latitude, tapped.lat, 1e-9);
+    expectNear(pick!.longitude, tapped.lng, 1e-9);
   });
 });
