@@ -75,6 +75,7 @@ const { startServer } = await import('../server/app.ts');
 const dbDir = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
 const server = await startServer({ port: 0, dbPath: path.join(dbDir, 'zk.sqlite'), webDir: path.join(ROOT, 'dist-web'), log: false });
 const times = [];
+const firstScreenJs = new Set();
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const profile = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-profile-'));
@@ -85,6 +86,10 @@ try {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('.js')) firstScreenJs.add(url.pathname);
+    });
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {
@@ -102,4 +107,8 @@ try {
   await server.close();
   rmSync(dbDir, { recursive: true, force: true });
 }
+const loaded = [...firstScreenJs].map((name) => path.join(ROOT, 'dist-web', name)).filter((file) => existsSync(file));
+const loadedRaw = loaded.reduce((sum, file) => sum + statSync(file).size, 0);
+const loadedGz = loaded.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+console.log(`JS fetched before the sign-in screen: ${loaded.length} file(s), ${kb(loadedRaw)} raw, ${kb(loadedGz)} gzip -9`);
 console.log(`cold load to the sign-in screen with Vazirmatn (median of ${RUNS}): ${median(times).toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}] (budget ≤ 1500 ms)`);
