@@ -6,6 +6,8 @@ module.exports = defineConfig([
   { ignores: ['dist*/**', 'node_modules/**', '.expo/**', '.data/**', 'server/sdk/dist/**', 'e2e/results/**', 'e2e/report/**'] },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
   { files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // Playwright fixtures take `use` and an empty `{}` by design; neither is React.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
     languageOptions: {
