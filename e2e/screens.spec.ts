@@ -1,0 +1,22 @@
+import { expect, screenshot, signIn, test } from './fixtures';
+
+// Every screen of both areas, in light and dark, as artefacts a person can look through.
+const AREAS = {
+  driver: ['index', 'deliveries', 'profile', 'map'],
+  reseller: ['index', 'history', 'invoices', 'more'],
+} as const;
+
+for (const [role, tabs] of Object.entries(AREAS) as [keyof typeof AREAS, readonly string[]][]) {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`${role} screens in ${mode} mode`, async ({ page }) => {
+      await page.addInitScript((stored) => window.localStorage.setItem('zk_theme_mode', stored), mode);
+      await signIn(page, role);
+      await expect(page.getByTestId('tabbar')).toBeVisible();
+      for (const tab of tabs) {
+        await page.getByTestId(`tab.${tab}`).click();
+        await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+        await screenshot(page, `${role}-${tab}-${mode}`);
+      }
+    });
+  }
+}
