@@ -60,21 +60,29 @@ describe('progressAlongRoute', () => {
     let seed = 7;
     const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
     for (let i = 0; i < 300; i++) points.push(pt(36.2 + next() * 0.2, 59.5 + next() * 0.2));
-    const position = at(36.3, 59.6);
-    let nearest = 0;
-    let best = Infinity;
-    let running = 0;
-    let expected = 0;
-    points.forEach((p, i) => {
-      if (i > 0) running += distanceMeters(at(points[i - 1]!.lat, points[i - 1]!.lng), at(p.lat, p.lng));
-      const d = distanceMeters(position, at(p.lat, p.lng));
-      if (d < best) {
-        best = d;
-        nearest = i;
-        expected = running;
-      }
-    });
-    expect(nearest).toBeGreaterThan(0);
-    expect(progressAlongRoute(points, position)).toBe(expected);
+    // The algorithm as written: every distance through distanceMeters, the strictly nearer wins.
+    const plain = (position: GeoPosition) => {
+      let best = Infinity;
+      let running = 0;
+      let kept = 0;
+      points.forEach((p, i) => {
+        if (i > 0) running += distanceMeters(at(points[i - 1]!.lat, points[i - 1]!.lng), at(p.lat, p.lng));
+        const d = distanceMeters(position, at(p.lat, p.lng));
+        if (i === 0 || d < best) {
+          best = d;
+          kept = running;
+        }
+      });
+      return kept;
+    };
+    for (let k = 0; k < 60; k++) {
+      const position = at(36.19 + next() * 0.22, 59.49 + next() * 0.22);
+      expect(progressAlongRoute(points, position)).toBe(plain(position));
+    }
+    // A position on a vertex, and a route that doubles back over itself.
+    expect(progressAlongRoute(points, at(points[150]!.lat, points[150]!.lng))).toBe(plain(at(points[150]!.lat, points[150]!.lng)));
+    const back = [...points.slice(0, 20), ...points.slice(0, 20).reverse()];
+    const onIt = at(back[5]!.lat, back[5]!.lng);
+    expect(progressAlongRoute(back, onIt)).toBe(progressAlongRoute(points.slice(0, 6), onIt));
   });
 });

@@ -39,31 +39,57 @@ export function bearingBetween(from: GeoPosition, to: GeoPosition): number {
 /**
  * Distance along the line from its first point to the vertex nearest to the
  * position: no projection onto segments, and the earliest of equally near
- * vertices wins. Runs on every position fix, so it allocates nothing per point;
- * the distances are bit for bit those of `distanceMeters`.
+ * vertices wins. It runs on every position fix, so it works in two passes: find
+ * the nearest vertex, then add up the segments before it. Every distance and
+ * every sum is bit for bit what `distanceMeters` and a plain running sum give.
  */
 export function progressAlongRoute(points: readonly RoutePoint[], position: GeoPosition): number {
+  const n = points.length;
+  if (n === 0) return 0;
   const lat = position.latitude;
   const lng = position.longitude;
   const cosLat = Math.cos(lat * DEG);
+
+  // Pass 1. The distance grows with the haversine term h (clamped at 1), so a
+  // vertex can only be strictly nearer when its h is strictly smaller: the
+  // square root and arcsine are taken only for those. Between valid latitudes
+  // the longitude term is never negative, so a latitude term alone at least as
+  // large as the best h rules a vertex out before its cosine is taken.
+  const validLat = Math.abs(lat) <= 90;
+  let bestIndex = 0;
+  let bestH = 0;
   let best = 0;
-  let bestLength = 0;
+  for (let i = 0; i < n; i++) {
+    const p = points[i]!;
+    const sinDLat = Math.sin(((p.lat - lat) * DEG) / 2);
+    const latTerm = sinDLat * sinDLat;
+    if (i > 0 && validLat && Math.min(1, latTerm) >= bestH && Math.abs(p.lat) <= 90) continue;
+    const sinDLng = Math.sin(((p.lng - lng) * DEG) / 2);
+    const h = Math.min(1, latTerm + cosLat * Math.cos(p.lat * DEG) * sinDLng * sinDLng);
+    if (i === 0) {
+      bestH = h;
+      best = EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
+    } else if (h < bestH) {
+      const d = EARTH_DIAMETER_M * Math.asin(Math.sqrt(h));
+      // Rounding can make a smaller h give the same distance: that is a tie, and ties keep the earlier vertex.
+      if (d < best) {
+        bestIndex = i;
+        bestH = h;
+        best = d;
+      }
+    }
+  }
+
+  // Pass 2: the running length at the kept vertex.
   let running = 0;
-  let prevLat = 0;
-  let prevLng = 0;
-  let prevCos = 0;
-  for (let i = 0; i < points.length; i++) {
+  let prev = points[0]!;
+  let prevCos = Math.cos(prev.lat * DEG);
+  for (let i = 1; i <= bestIndex; i++) {
     const p = points[i]!;
     const pCos = Math.cos(p.lat * DEG);
-    if (i > 0) running += haversine(prevLat, prevLng, prevCos, p.lat, p.lng, pCos);
-    const d = haversine(lat, lng, cosLat, p.lat, p.lng, pCos);
-    if (i === 0 || d < best) {
-      best = d;
-      bestLength = running;
-    }
-    prevLat = p.lat;
-    prevLng = p.lng;
+    running += haversine(prev.lat, prev.lng, prevCos, p.lat, p.lng, pCos);
+    prev = p;
     prevCos = pCos;
   }
-  return bestLength;
+  return running;
 }
