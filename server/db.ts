@@ -39,3 +39,14 @@ export function migrate(db: DB): string[] {
   }
   return done;
 }
+
+/**
+ * A text that changes whenever the database does: writes through this connection move
+ * total_changes(), commits by any other connection move data_version. Cached answers keyed
+ * by it are never stale.
+ */
+export function changeStamp(db: DB): () => string {
+  const own = db.prepare('SELECT total_changes()').pluck();
+  const others = db.prepare('PRAGMA data_version').pluck();
+  return () => `${own.get() as number}:${others.get() as number}`;
+}

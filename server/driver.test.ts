@@ -63,6 +63,14 @@ describe('the queue', () => {
     expect((await queue()).map((i) => i.id)).toEqual(order.map((i) => i.id));
   });
 
+  it('shows a change another connection made to the database at the next load', async () => {
+    const [first] = await queue();
+    const db = new Database(server.dbPath);
+    db.prepare('UPDATE collection_requests SET approx_count = ? WHERE id = ?').run('۴۲ بسته', first!.id);
+    db.close();
+    expect((await queue())[0]).toMatchObject({ id: first!.id, requested_count: 42 });
+  });
+
   it.each([
     ['a text priority', { driver_priority: '1' }, 422],
     ['a fractional priority', { driver_priority: 1.5 }, 422],

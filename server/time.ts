@@ -18,13 +18,39 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h23',
 });
 
+// Tehran's offset from UTC, asked of the time zone data once per half hour of time (the old
+// summer-time changes fell on local midnight, which is a half hour in UTC): formatting every
+// timestamp through Intl was the main cost of the queue call.
+const HALF_HOUR = 1_800_000;
+const offsets = new Map<number, number>();
+
+function offsetAt(ms: number): number {
+  const bucket = Math.floor(ms / HALF_HOUR);
+  let offset = offsets.get(bucket);
+  if (offset === undefined) {
+    const out: Record<string, number> = {};
+    const at = bucket * HALF_HOUR;
+    for (const part of partsFormat.formatToParts(new Date(at))) {
+      if (part.type !== 'literal') out[part.type] = Number(part.value);
+    }
+    offset = Date.UTC(out.year!, out.month! - 1, out.day!, out.hour!, out.minute!, out.second!) - at;
+    if (offsets.size > 50_000) offsets.clear();
+    offsets.set(bucket, offset);
+  }
+  return offset;
+}
+
 /** Tehran wall-clock fields of an instant. */
 export function tehranParts(ms: number) {
-  const out: Record<string, number> = {};
-  for (const part of partsFormat.formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') out[part.type] = Number(part.value);
-  }
-  return { y: out.year!, m: out.month!, d: out.day!, hour: out.hour!, minute: out.minute!, second: out.second! };
+  const wall = new Date(ms + offsetAt(ms));
+  return {
+    y: wall.getUTCFullYear(),
+    m: wall.getUTCMonth() + 1,
+    d: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
 }
 
 export function tehranDay(ms: number): Ymd {

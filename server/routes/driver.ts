@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { changeStamp } from '@/server/db';
 import { conflict, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER, computeRoute } from '@/server/grid';
@@ -120,9 +121,21 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
      ORDER BY cr.driver_priority, cr.id`,
   );
 
-  app.get('/driver/collection-requests', driver, async (req) => {
-    const rows = queueQuery.all(userOf(req).id) as QueueRow[];
-    return { items: rows.map(queueItem), total: rows.length };
+  // The queue is the most frequent call (every start and every recorded pickup), so its JSON is
+  // kept per driver until the database changes.
+  const dbVersion = changeStamp(db);
+  const queueCache = new Map<number, { version: string; json: string }>();
+
+  app.get('/driver/collection-requests', driver, async (req, reply) => {
+    const driverId = userOf(req).id;
+    const version = dbVersion();
+    let cached = queueCache.get(driverId);
+    if (!cached || cached.version !== version) {
+      const rows = queueQuery.all(driverId) as QueueRow[];
+      cached = { version, json: JSON.stringify({ items: rows.map(queueItem), total: rows.length }) };
+      queueCache.set(driverId, cached);
+    }
+    return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 
   const requestOwner = db.prepare('SELECT id, driver_id, reseller_id, status, phone FROM collection_requests WHERE id = ?');

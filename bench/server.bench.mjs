@@ -1,0 +1,87 @@
+// Development backend under load: authenticated GET of the driver's queue and POST of a free
+// pickup, 50 connections each on 127.0.0.1, the server in its own process. Prints figures only.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const API = '/wp-json/zemrik-app/v1';
+const SECONDS = Number(process.env.ZK_BENCH_SECONDS ?? 5);
+const CONNECTIONS = 50;
+
+async function startBackend(log) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', ZK_DB_PATH: path.join(dir, 'zk.sqlite'), ZK_WEB_DIR: path.join(dir, 'web'), ZK_LOG: log ? '1' : '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      // Keep reading: with logging on, a full pipe would slow the server down.
+      if (output.length < 10_000) output += chunk.toString();
+      const match = /Zemrik dev backend: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function driverToken(url) {
+  const res = await fetch(`${url}${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ role: 'driver', username: 'driver', password: process.env.ZK_DEMO_DRIVER_PASSWORD ?? 'driver-demo' }),
+  });
+  return (await res.json()).token;
+}
+
+async function load(name, opts) {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+  const ok = result['2xx'];
+  console.log(
+    `${name.padEnd(34)} ${String(Math.round(result.requests.average)).padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   (${ok} ok, ${result.non2xx} non-2xx, ${result.errors} errors)`,
+  );
+  return result;
+}
+
+const quiet = await startBackend(false);
+try {
+  const token = await driverToken(quiet.url);
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, server in its own process, request log off`);
+  const get = await load('GET /driver/collection-requests', { url: `${quiet.url}${API}/driver/collection-requests`, headers });
+  await load('POST /driver/pickups (free pickup)', {
+    url: `${quiet.url}${API}/driver/pickups`,
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ reseller_id: 3, count: 1 }),
+  });
+  console.log(`GET target 5000 req/s: ${get.requests.average >= 5000 ? 'met' : 'not met'} (${(get.requests.average / 5000).toFixed(2)}x)`);
+} finally {
+  await quiet.stop();
+}
+
+const logged = await startBackend(true);
+try {
+  const token = await driverToken(logged.url);
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
+  await load('GET queue, request log on', { url: `${logged.url}${API}/driver/collection-requests`, headers });
+} finally {
+  await logged.stop();
+}
