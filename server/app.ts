@@ -48,7 +48,8 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
 
   // The app sends "Content-Type: application/json" on every request, also on a POST without
   // a body: an empty body is no body rather than a parse error.
-  app.removeContentTypeParser('application/json');
+  // JSON only: any other body type is refused with 415 rather than handed on as text.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);

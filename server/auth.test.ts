@@ -52,6 +52,15 @@ describe('POST /auth/login', () => {
   });
 });
 
+it.each([
+  ['a body sent as plain text', { 'Content-Type': 'text/plain' }, '{"role":"driver"}', 415],
+  ['a body over the size limit', {}, JSON.stringify({ role: 'driver', username: 'x'.repeat(2_000_000), password: 'p' }), 413],
+])('answers %s with a Persian refusal', async (_what, headers, rawBody, status) => {
+  const res = await server.api('POST', '/auth/login', { headers, rawBody });
+  expect(res.status).toBe(status);
+  expect(isPersianSentence(res.body.message)).toBe(true);
+});
+
 describe('GET /me and POST /auth/logout', () => {
   it('answers the role and profile for a live token', async () => {
     const token = await server.login('reseller', PASSWORDS.reseller, 'reseller');

@@ -30,7 +30,7 @@ describe('the queue', () => {
     expect(priorities).toEqual([...priorities].sort((a, b) => a - b));
     expect(new Set(items.map((i) => i.status))).toEqual(new Set(['pending', 'assigned']));
     expect(items.every((i) => typeof i.id === 'number' && typeof i.customer_id === 'number' && i.status_label)).toBe(true);
-    expect(items.filter((i) => i.customer_id === 1).length).toBeGreaterThanOrEqual(2);
+    expect(items.filter((i) => i.customer_id === 1).length).toBeGreaterThanOrEqual(3);
     expect(items.some((i) => i.lat === undefined && i.lng === undefined)).toBe(true);
     expect(items.some((i) => i.lat > 44 && i.lng < 40)).toBe(true); // stored swapped
     expect(items.some((i) => i.customer_phone === undefined)).toBe(true);
@@ -115,6 +115,8 @@ describe('recording pickups', () => {
       body: { reseller_id: item.customer_id, count: 4, collection_request_id: item.id },
     });
     expect(again.status).toBe(409);
+    const reorder = await server.api('PATCH', `/driver/collection-requests/${item.id}`, { token: tokens.driver, body: { driver_priority: 0 } });
+    expect(reorder.status).toBe(409);
   });
 
   it('a free pickup for a reseller without a phone writes the outbox row and reports no text sent', async () => {

@@ -136,6 +136,7 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
     { reseller: 6, status: 'pending', approx: '۰', slot: 'evening', day: -2, hour: 11 },
     { reseller: 9, status: 'pending', approx: '12', slot: 'morning', day: 0, hour: 7, address: 'none' },
     { reseller: 10, status: 'assigned', approx: '۲۵ بسته', slot: 'noon', day: -1, hour: 15 },
+    { reseller: 1, status: 'pending', approx: '۲ کارتن بزرگ و چند پاکت', slot: 'noon', day: 0, hour: 11 },
   ];
   queue.forEach((r, k) => addRequest({ ...r, driver: DRIVER_ID, priority: k }));
   // driver2's queue: never visible to driver.
