@@ -4,6 +4,22 @@ import type { GeoPosition, RoutePoint } from '@/maps/types';
 const at = (latitude: number, longitude: number): GeoPosition => ({ latitude, longitude });
 const pt = (lat: number, lng: number): RoutePoint => ({ lat, lng });
 
+/** The algorithm as written: every distance through distanceMeters, the strictly nearer vertex wins. */
+function plainProgress(points: RoutePoint[], position: GeoPosition): number {
+  let best = Infinity;
+  let running = 0;
+  let kept = 0;
+  points.forEach((p, i) => {
+    if (i > 0) running += distanceMeters(at(points[i - 1]!.lat, points[i - 1]!.lng), at(p.lat, p.lng));
+    const d = distanceMeters(position, at(p.lat, p.lng));
+    if (i === 0 || d < best) {
+      best = d;
+      kept = running;
+    }
+  });
+  return kept;
+}
+
 describe('distanceMeters', () => {
   it.each([
     [at(0, 0), at(0, 1), 111194.93],
@@ -60,27 +76,21 @@ describe('progressAlongRoute', () => {
     let seed = 7;
     const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
     for (let i = 0; i < 300; i++) points.push(pt(36.2 + next() * 0.2, 59.5 + next() * 0.2));
-    // The algorithm as written: every distance through distanceMeters, the strictly nearer wins.
-    const plain = (position: GeoPosition) => {
-      let best = Infinity;
-      let running = 0;
-      let kept = 0;
-      points.forEach((p, i) => {
-        if (i > 0) running += distanceMeters(at(points[i - 1]!.lat, points[i - 1]!.lng), at(p.lat, p.lng));
-        const d = distanceMeters(position, at(p.lat, p.lng));
-        if (i === 0 || d < best) {
-          best = d;
-          kept = running;
-        }
-      });
-      return kept;
-    };
     for (let k = 0; k < 60; k++) {
       const position = at(36.19 + next() * 0.22, 59.49 + next() * 0.22);
-      expect(progressAlongRoute(points, position)).toBe(plain(position));
+      expect(progressAlongRoute(points, position)).toBe(plainProgress(points, position));
     }
     // A position on a vertex, and a route that doubles back over itself.
-    expect(progressAlongRoute(points, at(points[150]!.lat, points[150]!.lng))).toBe(plain(at(points[150]!.lat, points[150]!.lng)));
+    const onVertex = at(points[150]!.lat, points[150]!.lng);
+    expect(progressAlongRoute(points, onVertex)).toBe(plainProgress(points, onVertex));
+    // Latitudes past the poles are garbage, but the result still follows the plain algorithm.
+    const wild = [pt(100, 10), pt(95, 11), pt(-120, 12), pt(89, 13), pt(91, 10.5)];
+    for (const position of [at(92, 10), at(10, 10), at(-100, 12)]) {
+      expect(progressAlongRoute(wild, position)).toBe(plainProgress(wild, position));
+    }
+    const holed = [pt(0, 0), pt(NaN, 0), pt(0, 1)];
+    expect(progressAlongRoute(holed, at(0, 0.9))).toBe(plainProgress(holed, at(0, 0.9)));
+    expect(progressAlongRoute([pt(NaN, 0), pt(0, 1)], at(0, 1))).toBe(0);
     const back = [...points.slice(0, 20), ...points.slice(0, 20).reverse()];
     const onIt = at(back[5]!.lat, back[5]!.lng);
     expect(progressAlongRoute(back, onIt)).toBe(progressAlongRoute(points.slice(0, 6), onIt));

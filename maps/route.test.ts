@@ -1,5 +1,6 @@
 import { ApiError, apiRequest } from '@/core/api';
-import { ROUTE_UNUSABLE_MESSAGE, getDriverRoute, readDriverRoute } from '@/maps/route';
+import { ROUTE_UNUSABLE_MESSAGE, getDriverRoute } from '@/maps/route';
+import { readDriverRoute } from '@/maps/routeRecord';
 
 jest.mock('@/core/api', () => {
   const actual = jest.requireActual('@/core/api');

@@ -42,7 +42,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
   background: #2563eb; border: 3px solid #ffffff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35); }
 .zk-driver .arrow { position: absolute; left: 13px; top: -6px; width: 0; height: 0;
   border-left: 7px solid transparent; border-right: 7px solid transparent; border-bottom: 12px solid #2563eb; }
-.zk-pin { width: 32px; height: 40px; display: flex; align-items: flex-start; justify-content: center; cursor: grab; }
+.zk-pin { width: 32px; height: 34px; display: flex; align-items: flex-start; justify-content: center; cursor: grab; }
 .zk-pin .drop { width: 26px; height: 26px; margin-top: 3px; border-radius: 50% 50% 50% 0; background: #f5a524;
   border: 3px solid #ffffff; box-sizing: border-box; transform: rotate(-45deg); box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35); }
 `;

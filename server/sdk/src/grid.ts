@@ -1,20 +1,28 @@
-// The stand-in's street grid: a fixed lattice of streets anchored at the service
-// area's default centre, so every map (and the development backend's routes)
-// agree on where the streets run, whatever centre a page starts from.
+// The stand-in's street grid. Inside the development backend's demo city it draws
+// that city's streets (the same lattice: 300 m blocks around the default centre,
+// an avenue on every fourth east-west street, two diagonal boulevards), so routes
+// from the backend run along drawn streets; elsewhere the lattice simply goes on.
 
+const EARTH_RADIUS_M = 6_371_000;
+const RAD = Math.PI / 180;
 export const GRID_ANCHOR = { lat: 36.297, lng: 59.606 };
-/** About 222 m between east-west streets and 224 m between north-south streets at this latitude. */
-export const GRID_STEP = { lat: 0.002, lng: 0.0025 };
-/** Every fifth street is an avenue. */
-export const AVENUE_EVERY = 5;
-/** Streets drawn on each side of the centre. */
-const HALF_EXTENT = 40;
+const BLOCK_M = 300;
+/** Lattice lines on each side of the anchor that belong to the city. */
+export const CITY_LINES = 12;
+export const GRID_STEP = {
+  lat: BLOCK_M / (EARTH_RADIUS_M * RAD),
+  lng: BLOCK_M / (EARTH_RADIUS_M * RAD * Math.cos(GRID_ANCHOR.lat * RAD)),
+};
+const AVENUE_EVERY = 4;
+/** Lattice lines drawn on each side of a map's centre. */
+const HALF_EXTENT = 24;
 
 export type TrafficLevel = 'low' | 'mid' | 'high';
+export type StreetKind = 'avenue' | 'street';
 
 type LineFeature = {
   type: 'Feature';
-  properties: { kind: 'avenue' | 'street'; traffic?: TrafficLevel };
+  properties: { kind: StreetKind; traffic?: TrafficLevel };
   geometry: { type: 'LineString'; coordinates: [number, number][] };
 };
 
@@ -26,13 +34,16 @@ type PointFeature = {
 
 export type FeatureCollection<F> = { type: 'FeatureCollection'; features: F[] };
 
-function isAvenue(index: number): boolean {
-  return ((index % AVENUE_EVERY) + AVENUE_EVERY) % AVENUE_EVERY === 0;
+/** Position of lattice node (i east, j north), in [lng, lat]. */
+export function node(i: number, j: number): [number, number] {
+  return [GRID_ANCHOR.lng + i * GRID_STEP.lng, GRID_ANCHOR.lat + j * GRID_STEP.lat];
 }
 
-/** A repeatable pseudo-random level per avenue block, so the traffic looks the same on every load. */
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+/** A repeatable level per block, so the traffic looks the same on every load. */
 export function trafficAt(a: number, b: number): TrafficLevel | undefined {
-  const h = Math.abs((a * 73856093) ^ (b * 19349663)) % 7;
+  const h = Math.abs(Math.imul(a, 73856093) ^ Math.imul(b, 19349663)) % 7;
   if (h === 0) return 'high';
   if (h <= 2) return 'mid';
   if (h <= 4) return 'low';
@@ -43,41 +54,44 @@ export function streetGrid(center: { lat: number; lng: number }): {
   streets: FeatureCollection<LineFeature>;
   places: FeatureCollection<PointFeature>;
 } {
-  const i0 = Math.round((center.lat - GRID_ANCHOR.lat) / GRID_STEP.lat);
-  const j0 = Math.round((center.lng - GRID_ANCHOR.lng) / GRID_STEP.lng);
-  const lat = (i: number) => GRID_ANCHOR.lat + i * GRID_STEP.lat;
-  const lng = (j: number) => GRID_ANCHOR.lng + j * GRID_STEP.lng;
+  const ic = Math.round((center.lng - GRID_ANCHOR.lng) / GRID_STEP.lng);
+  const jc = Math.round((center.lat - GRID_ANCHOR.lat) / GRID_STEP.lat);
+  const [iFrom, iTo, jFrom, jTo] = [ic - HALF_EXTENT, ic + HALF_EXTENT, jc - HALF_EXTENT, jc + HALF_EXTENT];
   const streets: LineFeature[] = [];
   const places: PointFeature[] = [];
-  const line = (coordinates: [number, number][], avenue: boolean, traffic?: TrafficLevel): LineFeature => ({
-    type: 'Feature',
-    properties: traffic ? { kind: avenue ? 'avenue' : 'street', traffic } : { kind: avenue ? 'avenue' : 'street' },
-    geometry: { type: 'LineString', coordinates },
-  });
+  const line = (coordinates: [number, number][], kind: StreetKind, traffic?: TrafficLevel) =>
+    streets.push({
+      type: 'Feature',
+      properties: traffic ? { kind, traffic } : { kind },
+      geometry: { type: 'LineString', coordinates },
+    });
+  const inCity = (n: number) => Math.abs(n) <= CITY_LINES;
 
-  for (let i = i0 - HALF_EXTENT; i <= i0 + HALF_EXTENT; i++) {
-    const avenue = isAvenue(i);
-    streets.push(line([[lng(j0 - HALF_EXTENT), lat(i)], [lng(j0 + HALF_EXTENT), lat(i)]], avenue));
+  for (let i = iFrom; i <= iTo; i++) line([node(i, jFrom), node(i, jTo)], 'street');
+  for (let j = jFrom; j <= jTo; j++) {
+    const avenue = inCity(j) && mod(j, AVENUE_EVERY) === 0;
+    line([node(iFrom, j), node(iTo, j)], avenue ? 'avenue' : 'street');
     if (!avenue) continue;
-    // Traffic is drawn per block between two crossing avenues.
-    for (let j = j0 - HALF_EXTENT; j < j0 + HALF_EXTENT; j += AVENUE_EVERY) {
+    for (let i = Math.max(iFrom, -CITY_LINES); i < Math.min(iTo, CITY_LINES); i++) {
       const level = trafficAt(i, j);
-      if (level) streets.push(line([[lng(j), lat(i)], [lng(j + AVENUE_EVERY), lat(i)]], true, level));
+      if (level) line([node(i, j), node(i + 1, j)], 'avenue', level);
     }
   }
-  for (let j = j0 - HALF_EXTENT; j <= j0 + HALF_EXTENT; j++) {
-    const avenue = isAvenue(j);
-    streets.push(line([[lng(j), lat(i0 - HALF_EXTENT)], [lng(j), lat(i0 + HALF_EXTENT)]], avenue));
-    if (!avenue) continue;
-    for (let i = i0 - HALF_EXTENT; i < i0 + HALF_EXTENT; i += AVENUE_EVERY) {
-      const level = trafficAt(j + 1000, i);
-      if (level) streets.push(line([[lng(j), lat(i)], [lng(j), lat(i + AVENUE_EVERY)]], true, level));
-    }
+  // The two diagonal boulevards cross the city through its centre.
+  line([node(-CITY_LINES, -CITY_LINES), node(CITY_LINES, CITY_LINES)], 'avenue');
+  line([node(-CITY_LINES, CITY_LINES), node(CITY_LINES, -CITY_LINES)], 'avenue');
+  for (let k = -CITY_LINES; k < CITY_LINES; k++) {
+    const ne = trafficAt(k, 1000 + k);
+    if (ne) line([node(k, k), node(k + 1, k + 1)], 'avenue', ne);
+    const nw = trafficAt(k, 2000 - k);
+    if (nw) line([node(k, -k), node(k + 1, -k - 1)], 'avenue', nw);
   }
-  for (let i = i0 - HALF_EXTENT; i < i0 + HALF_EXTENT; i++) {
-    for (let j = j0 - HALF_EXTENT; j < j0 + HALF_EXTENT; j++) {
-      if (i % 3 === 0 && j % 4 === 0 && trafficAt(i, j) === 'high') {
-        places.push({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lng(j + 0.5), lat(i + 0.5)] } });
+  // Places of interest in the middle of some blocks.
+  for (let i = iFrom; i < iTo; i++) {
+    for (let j = jFrom; j < jTo; j++) {
+      if (mod(i, 3) === 0 && mod(j, 2) === 0 && trafficAt(i, j + 5000) === 'high') {
+        const [lng, lat] = node(i + 0.5, j + 0.5);
+        places.push({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lng, lat] } });
       }
     }
   }
@@ -90,7 +104,7 @@ export function streetGrid(center: { lat: number; lng: number }): {
 export type GridLook = { night: boolean; poi: boolean; traffic: boolean };
 
 export const PALETTE = {
-  day: { ground: '#eef0ea', street: '#ffffff', streetEdge: '#d6d9dc', avenue: '#fde9a9', avenueEdge: '#e2c47d', place: '#8b5cf6' },
+  day: { ground: '#e6e9e1', street: '#ffffff', streetEdge: '#c3c8ce', avenue: '#fbd46d', avenueEdge: '#d6a53c', place: '#8b5cf6' },
   night: { ground: '#1c2433', street: '#3a4558', streetEdge: '#2a3342', avenue: '#5b6b85', avenueEdge: '#3f4b60', place: '#a78bfa' },
   traffic: { low: '#22c55e', mid: '#f59e0b', high: '#ef4444' },
 } as const;

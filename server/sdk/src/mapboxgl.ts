@@ -30,7 +30,7 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       source: 'grid',
       filter: ['all', ['==', ['get', 'kind'], 'street'], ['!', ['has', 'traffic']]],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': colours.streetEdge, 'line-width': widthByZoom(1.6, 15) },
+      paint: { 'line-color': colours.streetEdge, 'line-width': widthByZoom(3, 16) },
     },
     {
       id: 'street',
@@ -38,7 +38,7 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       source: 'grid',
       filter: ['all', ['==', ['get', 'kind'], 'street'], ['!', ['has', 'traffic']]],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': colours.street, 'line-width': widthByZoom(1, 12) },
+      paint: { 'line-color': colours.street, 'line-width': widthByZoom(1.8, 13) },
     },
     {
       id: 'avenue-edge',
@@ -46,7 +46,7 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       source: 'grid',
       filter: ['all', ['==', ['get', 'kind'], 'avenue'], ['!', ['has', 'traffic']]],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': colours.avenueEdge, 'line-width': widthByZoom(3, 24) },
+      paint: { 'line-color': colours.avenueEdge, 'line-width': widthByZoom(5, 26) },
     },
     {
       id: 'avenue',
@@ -54,7 +54,7 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       source: 'grid',
       filter: ['all', ['==', ['get', 'kind'], 'avenue'], ['!', ['has', 'traffic']]],
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': colours.avenue, 'line-width': widthByZoom(2.2, 20) },
+      paint: { 'line-color': colours.avenue, 'line-width': widthByZoom(3.6, 22) },
     },
   ];
   if (look.traffic) {
@@ -66,8 +66,8 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       layout: { 'line-cap': 'butt', 'line-join': 'round' },
       paint: {
         'line-color': ['match', ['get', 'traffic'], 'high', PALETTE.traffic.high, 'mid', PALETTE.traffic.mid, PALETTE.traffic.low],
-        'line-width': widthByZoom(1.2, 5),
-        'line-offset': widthByZoom(1, 6),
+        'line-width': widthByZoom(1.6, 6),
+        'line-offset': widthByZoom(1.4, 7),
       },
     });
   }
@@ -78,7 +78,7 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       source: 'places',
       paint: {
         'circle-color': colours.place,
-        'circle-radius': widthByZoom(1.5, 7),
+        'circle-radius': widthByZoom(3, 8),
         'circle-stroke-color': '#ffffff',
         'circle-stroke-width': 1.5,
       },
