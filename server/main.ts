@@ -2,15 +2,26 @@ import { startServer } from '@/server/app';
 import { settingsFromEnv } from '@/server/config';
 import { DEMO_ACCOUNTS } from '@/server/demo';
 
+const DEMO_PASSWORD_SETTING = {
+  reseller: 'ZK_DEMO_RESELLER_PASSWORD',
+  driver: 'ZK_DEMO_DRIVER_PASSWORD',
+  reseller2: 'ZK_DEMO_RESELLER2_PASSWORD',
+  driver2: 'ZK_DEMO_DRIVER2_PASSWORD',
+} as const;
+
 async function main() {
   const settings = settingsFromEnv();
   const server = await startServer({ port: settings.port, dbPath: settings.dbPath, webDir: settings.webDir });
   // The e2e harness waits for this exact line.
   process.stdout.write(`Zemrik dev backend: ${server.url}\n`);
   process.stdout.write('Demo accounts (user name / password):\n');
+  const defaults = settingsFromEnv({}).demoPasswords;
   for (const account of DEMO_ACCOUNTS) {
     const role = account.role === 'reseller' ? 'reseller (نماینده)' : 'driver (راننده)';
-    process.stdout.write(`  ${role.padEnd(20)} ${account.username} / ${settings.demoPasswords[account.username]}\n`);
+    const password = settings.demoPasswords[account.username];
+    // A password someone chose through a setting is not echoed; the documented defaults are.
+    const shown = password === defaults[account.username] ? password : `(${DEMO_PASSWORD_SETTING[account.username]})`;
+    process.stdout.write(`  ${role.padEnd(20)} ${account.username} / ${shown}\n`);
   }
 
   let closing = false;
