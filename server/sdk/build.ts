@@ -5,6 +5,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { build as bundle } from 'esbuild';
+
 const SDK_DIR = __dirname;
 const ROOT = path.resolve(SDK_DIR, '..', '..');
 export const SDK_DIST = path.join(SDK_DIR, 'dist');
@@ -55,7 +57,6 @@ function isFresh(stamp: string): boolean {
 }
 
 async function build(stamp: string): Promise<void> {
-  const esbuild = await import('esbuild');
   // Several backends may start at once (parallel test workers): each builds into
   // its own folder and then renames finished files into place one by one.
   const work = path.join(SDK_DIST, `.build-${process.pid}-${randomBytes(4).toString('hex')}`);
@@ -71,8 +72,8 @@ async function build(stamp: string): Promise<void> {
       minify: false,
       legalComments: 'inline',
     } as const;
-    await esbuild.build({ ...common, entryPoints: [path.join(SRC, 'mapboxgl.ts')], outfile: path.join(work, MAPBOX_FLAVOUR_DIR, 'index.js') });
-    await esbuild.build({
+    await bundle({ ...common, entryPoints: [path.join(SRC, 'mapboxgl.ts')], outfile: path.join(work, MAPBOX_FLAVOUR_DIR, 'index.js') });
+    await bundle({
       ...common,
       minify: true,
       entryPoints: [path.join(SRC, 'leaflet.ts')],
