@@ -36,8 +36,6 @@ export function MapWebView({ html, onMessage, onLoadEnd, nestedScrollEnabled, st
       originWhitelist={ANY_ORIGIN}
       javaScriptEnabled
       domStorageEnabled
-      // The SDK host may be plain http in development.
-      mixedContentMode="always"
       nestedScrollEnabled={nestedScrollEnabled}
       overScrollMode="never"
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
