@@ -48,8 +48,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const publicOrigin = env.ZK_PUBLIC_ORIGIN?.trim();
   return {
     port: port(env),
-    // Development service: reachable from this machine only.
-    host: '127.0.0.1',
+    // Development service: reachable from this machine only, unless a phone on a
+    // trusted network must reach it (ZK_HOST=0.0.0.0 together with ZK_PUBLIC_ORIGIN).
+    host: text(env, 'ZK_HOST', '127.0.0.1'),
     dbPath: path.resolve(process.cwd(), text(env, 'ZK_DB_PATH', '.data/zk.sqlite')),
     webDir: path.resolve(process.cwd(), text(env, 'ZK_WEB_DIR', 'dist-web')),
     log: text(env, 'ZK_LOG', '1') !== '0',

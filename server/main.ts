@@ -11,7 +11,7 @@ const DEMO_PASSWORD_SETTING = {
 
 async function main() {
   const settings = settingsFromEnv();
-  const server = await startServer({ port: settings.port, dbPath: settings.dbPath, webDir: settings.webDir });
+  const server = await startServer({ port: settings.port, host: settings.host, dbPath: settings.dbPath, webDir: settings.webDir });
   // The e2e harness waits for this exact line.
   process.stdout.write(`Zemrik dev backend: ${server.url}\n`);
   process.stdout.write('Demo accounts (user name / password):\n');
