@@ -30,3 +30,5 @@ jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));
 beforeEach(() => {
   require('./test/secureStoreMock').secureStore.clear();
 });
+// The splash screen is native; the shell only asks it to stay and to hide.
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));

@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 
+import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
-
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
 
 const profile = { name: 'علی', username: 'driver' };
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+silenceShellLogs();
 
 async function openLogin(loginAnswer: FakeAnswer | FakeAnswer[]) {
   const fake = installFakeFetch({ 'POST /auth/login': loginAnswer, 'GET /me': { status: 401 } });
-  renderRouter('./routes', { initialUrl: '/login' });
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await openApp('/login');
   await screen.findByTestId('login.submit');
   return fake;
 }
@@ -30,9 +21,7 @@ function type(username: string, password: string) {
 
 async function submit() {
   fireEvent.press(screen.getByTestId('login.submit'));
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await settle();
 }
 
 it.each([

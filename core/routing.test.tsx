@@ -5,31 +5,20 @@ import { Slot } from 'expo-router';
 import { Text } from 'react-native';
 
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { secureStore } from '@/test/secureStoreMock';
 
 import { AuthProvider } from './auth';
 import { IndexScreen } from './IndexScreen';
 
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
-
 const profile = { name: 'علی رضایی', username: 'driver' };
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+silenceShellLogs();
 
 function session(role: string | null, me?: FakeAnswer) {
   if (role) secureStore.set('zk_app_token', 'tok');
   return installFakeFetch({ 'GET /me': me ?? { status: 200, body: { role, profile } }, 'POST /auth/logout': { status: 200, body: {} } });
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
 }
 
 describe('start screen and area guards', () => {
@@ -44,8 +33,7 @@ describe('start screen and area guards', () => {
     ['/deliveries', 'driver', '/deliveries', ['(driver)', 'deliveries']],
   ] as const)('%s with %s lands on %s', async (url, role, pathname, segments) => {
     session(role);
-    renderRouter('./routes', { initialUrl: url });
-    await settle();
+    await openApp(url);
     await waitFor(() => expect(screen).toHavePathname(pathname));
     expect(screen).toHaveSegments([...segments]);
   });
@@ -79,16 +67,14 @@ describe('start screen and area guards', () => {
 
   it('a 401 at start lands on sign-in and forgets the token', async () => {
     session('driver', { status: 401, body: { message: 'منقضی' } });
-    renderRouter('./routes', { initialUrl: '/' });
-    await settle();
+    await openApp('/');
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(secureStore.has('zk_app_token')).toBe(false);
   });
 
   it('a role neither area knows gets a sign-out view instead of bouncing between areas', async () => {
     session('admin');
-    renderRouter('./routes', { initialUrl: '/' });
-    await settle();
+    await openApp('/');
     await waitFor(() => expect(screen.getByText('این نقش در اپلیکیشن پشتیبانی نمی‌شود')).toBeTruthy());
     expect(screen).toHaveSegments(['(reseller)']);
     fireEvent.press(screen.getByText('خروج از حساب'));
@@ -99,8 +85,7 @@ describe('start screen and area guards', () => {
 
   it('the driver bar holds four entries, the fourth leading to the map section', async () => {
     session('driver');
-    renderRouter('./routes', { initialUrl: '/' });
-    await settle();
+    await openApp('/');
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
     expect(screen.getByLabelText('صف کارها')).toBeSelected();
     fireEvent.press(screen.getByLabelText('مسیریابی'));
@@ -110,8 +95,7 @@ describe('start screen and area guards', () => {
 
   it('the reseller ledger keeps the bar with no entry highlighted', async () => {
     session('reseller');
-    renderRouter('./routes', { initialUrl: '/ledger' });
-    await settle();
+    await openApp('/ledger');
     await waitFor(() => expect(screen).toHavePathname('/ledger'));
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(4);

@@ -1,24 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { secureStore } from '@/test/secureStoreMock';
 
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+silenceShellLogs();
 
 async function openProfile(profile: Record<string, unknown>, logout: FakeAnswer = { status: 200, body: {} }) {
   secureStore.set('zk_app_token', 'tok');
   const fake = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } }, 'POST /auth/logout': logout });
-  renderRouter('./routes', { initialUrl: '/profile' });
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await openApp('/profile');
   await screen.findByText('پروفایل و تنظیمات');
   return fake;
 }
@@ -42,9 +33,7 @@ it.each<[string, FakeAnswer]>([
   expect(screen.getByText('خروج از حساب کاربری')).toBeTruthy();
   expect(screen.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟')).toBeTruthy();
   fireEvent.press(screen.getByTestId('profile.confirm'));
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await settle();
   await waitFor(() => expect(screen).toHavePathname('/login'));
   expect(requests.some((request) => request.method === 'POST' && request.url.endsWith('/auth/logout'))).toBe(true);
   expect(secureStore.has('zk_app_token')).toBe(false);
@@ -54,9 +43,7 @@ it('cancel closes the sheet and stays signed in', async () => {
   const { requests } = await openProfile({ name: 'علی' });
   fireEvent.press(screen.getByText('خروج از حساب'));
   fireEvent.press(screen.getByText('انصراف'));
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await settle();
   expect(screen.queryByText('خروج از حساب کاربری')).toBeNull();
   expect(requests.some((request) => request.url.endsWith('/auth/logout'))).toBe(false);
   expect(screen).toHavePathname('/profile');
