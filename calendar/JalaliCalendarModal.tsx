@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, radius, spacing, type AppTheme } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
 import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
 
 export { enFa, jalaliWeekday } from '@/calendar/monthGrid';
 
@@ -49,31 +50,11 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
   return (
     <AppModal visible={visible} onClose={onClose} testID="calendar">
       <View style={styles.header}>
-        <Button
-          label=""
-          icon="chevron-forward"
-          variant="ghost"
-          size="md"
-          fullWidth={false}
-          style={styles.monthButton}
-          accessibilityLabel={calendarTexts.nextMonth}
-          testID="calendar.next"
-          onPress={() => setShown(goNextMonth)}
-        />
+        <IconButton icon="chevron-forward" label={calendarTexts.nextMonth} testID="calendar.next" onPress={() => setShown(goNextMonth)} />
         <Text style={[styles.label, { color: theme.text }]} testID="calendar.label">
           {label}
         </Text>
-        <Button
-          label=""
-          icon="chevron-back"
-          variant="ghost"
-          size="md"
-          fullWidth={false}
-          style={styles.monthButton}
-          accessibilityLabel={calendarTexts.previousMonth}
-          testID="calendar.prev"
-          onPress={() => setShown(goPrevMonth)}
-        />
+        <IconButton icon="chevron-back" label={calendarTexts.previousMonth} testID="calendar.prev" onPress={() => setShown(goPrevMonth)} />
       </View>
 
       <View style={styles.row}>
@@ -144,7 +125,6 @@ const CELL_WIDTH = `${100 / 7}%` as const;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
-  monthButton: { width: 44 },
   label: { fontFamily: fonts.bold, fontSize: fontSize.lg },
   // The grid reaches into the sheet's side padding so that a day cell stays a 44-wide target.
   row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.sm },
