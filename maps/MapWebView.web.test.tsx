@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./maps/testing/webTestEnvironment.js
- */
 import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
