@@ -62,8 +62,29 @@ describe('the grid', () => {
     expect(screen.getAllByTestId('calendar.blank')).toHaveLength(4);
     expect(shownDays()).toBe(31);
     expect(within(day(31)).getByText('۳۱')).toBeTruthy();
-    const heads = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'].map((h) => screen.getByText(h));
-    expect(heads).toHaveLength(7);
+    const heads = screen.getAllByText(/^[شیدسچپج]$/).map((h) => h.props.children);
+    expect(heads).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+  });
+
+  it('lays the header out as next month, label, previous month', async () => {
+    await renderPicker({ value: '۱۴۰۳/۰۱/۱۰' });
+    const header = screen.getAllByTestId(/^calendar\.(next|label|prev)$/).map((el) => el.props.testID);
+    expect(header).toEqual(['calendar.next', 'calendar.label', 'calendar.prev']);
+  });
+
+  it('names every month of the year, Farvardin to Esfand', async () => {
+    await renderPicker({ value: '۱۴۰۳/۰۱/۱۰' });
+    const names: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      names.push(String(label().props.children));
+      fireEvent.press(screen.getByLabelText('ماه بعد'));
+    }
+    expect(names).toEqual(
+      ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'].map(
+        (name) => `${name} ۱۴۰۳`,
+      ),
+    );
+    expect(label()).toHaveTextContent('فروردین ۱۴۰۴');
   });
 
   it.each([

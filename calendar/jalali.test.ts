@@ -31,6 +31,9 @@ describe('conversions', () => {
     [1600, 12, 31, 979, 10, 11],
     [1500, 1, 1, 878, 10, 11],
     [622, 3, 21, 1, 1, 1],
+    // after 2123 the 33-year arithmetic, not the platform, decides: 1502 is a leap year here
+    [2124, 3, 20, 1502, 12, 30],
+    [3000, 6, 15, 2379, 3, 25],
   ])('%i-%i-%i is %i/%i/%i', (gy, gm, gd, jy, jm, jd) => {
     expect(gregorianToJalali(gy, gm, gd)).toEqual({ year: jy, month: jm, day: jd });
     expect(jalaliToGregorian(jy, jm, jd)).toEqual({ year: gy, month: gm, day: gd });
