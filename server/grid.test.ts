@@ -32,6 +32,20 @@ describe('routes on the street grid', () => {
     expect(isPersianSentence(route.duration.text)).toBe(true);
   });
 
+  it.each([
+    ['along one block', offsetFromCenter(5, 50), offsetFromCenter(5, 250), 200],
+    ['back along one block', offsetFromCenter(5, 250), offsetFromCenter(5, 50), 200],
+    ['south from a junction', CENTER, offsetFromCenter(0, -900), 900],
+    ['west from a junction', CENTER, offsetFromCenter(-900, 0), 900],
+    ['to where the driver stands', offsetFromCenter(300, 40), offsetFromCenter(300, 40), 0],
+  ])('%s: follows the one street without a detour', (_what, from, to, metres) => {
+    const route = computeRoute(from, to)!;
+    expect(route.distance.value).toBeCloseTo(metres, 1);
+    expect(route.steps.map((s) => s.type)).toEqual(['depart', 'arrive']);
+    expect(isPersianSentence(route.steps[0]!.name)).toBe(true);
+    expect(route.steps[0]!.instruction).toContain(route.steps[0]!.name);
+  });
+
   it('starts and ends on the streets nearest the two ends', () => {
     const from = offsetFromCenter(-1450, -620);
     const to = offsetFromCenter(2100, 1750);

@@ -296,25 +296,32 @@ export function computeRoute(from: LatLng, to: LatLng): Route | undefined {
   };
 
   // Dijkstra over (previous node, node) pairs, so that turn costs and the no-u-turn rule apply.
-  const key = (prev: number, node: number) => prev * (T + 1) + node;
+  // NONE marks "no previous node": it must differ from T, or the start could never step onto
+  // the destination directly (a trip along one block would go round it).
+  const NONE = T + 1;
+  const STATES = T + 2;
+  const key = (prev: number, node: number) => prev * STATES + node;
   const best = new Map<number, number>();
   const parent = new Map<number, number>();
   const heap = new MinHeap();
-  const startKey = key(T, S); // "arrived at S from nowhere"
+  const startKey = key(NONE, S);
   best.set(startKey, 0);
   heap.push(0, startKey);
   let goal: number | undefined;
   while (heap.size > 0) {
     const [cost, state] = heap.pop();
     if (cost > (best.get(state) ?? Infinity)) continue;
-    const node = state % (T + 1);
-    const prev = Math.floor(state / (T + 1));
+    const node = state % STATES;
+    const prev = Math.floor(state / STATES);
     if (node === T) {
       goal = state;
       break;
     }
     const here = position(node);
-    const inBearing = prev === T ? undefined : bearingBetween(position(prev), here);
+    // Arriving over a piece of no length (a start exactly on a junction) sets no heading, so
+    // every way out of the junction is open.
+    const inBearing =
+      prev === NONE || distanceMeters(position(prev), here) < 0.01 ? undefined : bearingBetween(position(prev), here);
     for (const link of links(node)) {
       if (link.to === prev) continue;
       let extra = 0;
@@ -335,7 +342,7 @@ export function computeRoute(from: LatLng, to: LatLng): Route | undefined {
 
   const chain: number[] = [];
   for (let state: number | undefined = goal; state !== undefined; state = parent.get(state)) {
-    chain.push(state % (T + 1));
+    chain.push(state % STATES);
   }
   chain.reverse();
 
@@ -350,7 +357,7 @@ export function computeRoute(from: LatLng, to: LatLng): Route | undefined {
     if (length < 0.01) continue;
     segments.push({ from: position(a), to: position(b), name: link.name, length });
   }
-  return describeRoute(segments, s.point, t.point);
+  return describeRoute(segments, s.point, t.point, GRID.edges[s.edge]!.name);
 }
 
 const DIRECTIONS = ['شمال', 'شمال شرق', 'شرق', 'جنوب شرق', 'جنوب', 'جنوب غرب', 'غرب', 'شمال غرب'];
@@ -381,7 +388,12 @@ export function durationText(seconds: number): string {
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-function describeRoute(segments: { from: LatLng; to: LatLng; name: string; length: number }[], start: LatLng, end: LatLng): Route {
+function describeRoute(
+  segments: { from: LatLng; to: LatLng; name: string; length: number }[],
+  start: LatLng,
+  end: LatLng,
+  startStreet: string,
+): Route {
   const points: LatLng[] = [{ ...start }];
   const steps: RouteStep[] = [];
   let turns = 0;
@@ -421,7 +433,8 @@ function describeRoute(segments: { from: LatLng; to: LatLng; name: string; lengt
     points.push({ ...seg.to });
     bearing = after;
   });
-  const lastName = segments[segments.length - 1]?.name ?? '';
+  // Already there: the two steps still name the street the driver stands on.
+  const lastName = segments[segments.length - 1]?.name ?? startStreet;
   if (segments.length === 0) pushStep('depart', undefined, lastName, start, 0, 0);
   pushStep('arrive', undefined, lastName, end, bearing, 0);
 
