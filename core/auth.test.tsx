@@ -110,6 +110,26 @@ describe('login', () => {
     expect(secureStore.get('zk_app_token')).toBe('old');
     expect(state.current.role).toBe('reseller');
   });
+
+  it.each<[string, Response | 'network-error']>([
+    ['fails to connect', 'network-error'],
+    ['refuses the old token', { status: 401, text: async () => '{}' } as Response],
+  ])('a sign-in made while the start-up check is out survives when that check later %s', async (_name, late) => {
+    secureStore.set('zk_app_token', 'old');
+    let answerMe!: (value: Response) => void;
+    let failMe!: (error: Error) => void;
+    installFakeFetch({
+      'GET /me': () => new Promise<never>((resolve, reject) => ((answerMe = resolve as never), (failMe = reject))),
+      'POST /auth/login': { status: 200, body: { token: 'new', role: 'driver', profile } },
+    });
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await act(() => result.current.login('driver', 'driver', 'pw'));
+    await act(async () => (late === 'network-error' ? failMe(new TypeError('Network request failed')) : answerMe(late)));
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(result.current.role).toBe('driver');
+    expect(secureStore.get('zk_app_token')).toBe('new');
+  });
 });
 
 describe('logout', () => {

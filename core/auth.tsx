@@ -48,8 +48,12 @@ function sessionFrom(answer: SessionAnswer | undefined | null): Session {
   return { role, profile };
 }
 
-/** Start-up: restore the session from a stored token; only 401/403 forget the token. */
-export async function restoreSession(): Promise<Session> {
+/**
+ * Start-up: restore the session from a stored token; only 401/403 forget the token.
+ * `superseded` turns true once a sign-in or sign-out has happened meanwhile: the
+ * token then stored is no longer the one "/me" judged, so it must not be deleted.
+ */
+export async function restoreSession(superseded: () => boolean = () => false): Promise<Session> {
   let token: string | null;
   try {
     token = await getToken();
@@ -60,7 +64,7 @@ export async function restoreSession(): Promise<Session> {
   try {
     return sessionFrom(await apiRequest<SessionAnswer>('/me'));
   } catch (error) {
-    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403) && !superseded()) {
       await clearToken().catch(() => {});
     }
     return SIGNED_OUT;
@@ -71,12 +75,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setLoading] = useState(true);
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const booted = useRef(false);
+  // Bumped by every sign-in and sign-out. On the web a deep link reaches the
+  // sign-in screen while the start-up check is still out; its late answer must
+  // not undo a session the user made in the meantime.
+  const generation = useRef(0);
 
   useEffect(() => {
     if (booted.current) return;
     booted.current = true;
-    restoreSession().then((restored) => {
-      setSession(restored);
+    const started = generation.current;
+    const superseded = () => generation.current !== started;
+    restoreSession(superseded).then((restored) => {
+      if (!superseded()) setSession(restored);
       setLoading(false);
     });
   }, []);
@@ -91,11 +101,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (typeof answer?.token !== 'string' || answer.token === '') {
       throw new ApiError(coreTexts.genericError, 200);
     }
+    generation.current += 1;
     await setToken(answer.token);
     setSession(sessionFrom(answer));
   }, []);
 
   const logout = useCallback(async () => {
+    generation.current += 1;
     try {
       await apiRequest('/auth/logout', { method: 'POST' });
     } catch {
