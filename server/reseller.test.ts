@@ -222,7 +222,8 @@ describe('invoices, ledger and wallet', () => {
     expect(l.shipments.some((s: { recipient_name?: string }) => s.recipient_name === undefined)).toBe(true);
     expect(l.shipments.some((s: { recipient_name?: string }) => s.recipient_name !== undefined)).toBe(true);
     expect(l.cartons.length).toBeGreaterThan(0);
-    expect(l.payments.length).toBeGreaterThan(0);
+    expect(l.payments.some((p: { receipt_url?: string }) => p.receipt_url !== undefined)).toBe(true);
+    expect(l.payments.some((p: { receipt_url?: string }) => p.receipt_url === undefined)).toBe(true);
     expect(l.wallet_events.length).toBeGreaterThan(0);
     expect(l.net_change).toBe(l.debt_end - l.debt_start);
     expect(l.summary.package_count).toBe(l.shipments.length);

@@ -294,6 +294,9 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
   const receipt = () => crypto.randomBytes(12).toString('hex');
   insertPayment.run(1, inv1, 2_610_000, receipt(), at(-40, 11, 30));
   insertPayment.run(1, inv2, 2_166_000, null, at(-25, 18, 10));
+  // Today and yesterday each hold a payment with a receipt and one without.
   insertPayment.run(1, inv3, 1_000_000, receipt(), at(0, 12, 45));
+  insertPayment.run(1, inv3, 250_000, null, at(0, 15, 10));
+  insertPayment.run(1, inv3, 300_000, receipt(), at(-1, 11, 40));
   insertPayment.run(1, inv3, 800_000, null, at(-1, 17, 5));
 }
