@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
@@ -46,5 +47,34 @@ it('cancel closes the sheet and stays signed in', async () => {
   await settle();
   expect(screen.queryByText('خروج از حساب کاربری')).toBeNull();
   expect(requests.some((request) => request.url.endsWith('/auth/logout'))).toBe(false);
+  expect(screen).toHavePathname('/profile');
+});
+
+it('while signing out the sheet cannot be dismissed and a second press sends nothing more', async () => {
+  let release!: (value: Response) => void;
+  const { requests } = await openProfile({ name: 'علی' }, () => new Promise<never>((resolve) => (release = resolve as never)));
+  fireEvent.press(screen.getByText('خروج از حساب'));
+  fireEvent.press(screen.getByTestId('profile.confirm'));
+  fireEvent.press(screen.getByTestId('profile.confirm'));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  fireEvent.press(screen.getByTestId('profile.sheet.backdrop'));
+  fireEvent.press(screen.getByTestId('profile.cancel'));
+  await settle();
+  expect(screen.getByText('خروج از حساب کاربری')).toBeTruthy();
+  expect(screen.getByTestId('profile.cancel')).toBeDisabled();
+  expect(requests.filter((request) => request.url.endsWith('/auth/logout'))).toHaveLength(1);
+  await act(async () => release({ status: 200, text: async () => '{}' } as Response));
+  await settle();
+  await waitFor(() => expect(screen).toHavePathname('/login'));
+});
+
+it('a sign-out that cannot forget the token stays on the profile and closes the sheet', async () => {
+  await openProfile({ name: 'علی' });
+  const store = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+  store.deleteItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+  fireEvent.press(screen.getByText('خروج از حساب'));
+  fireEvent.press(screen.getByTestId('profile.confirm'));
+  await settle();
+  await waitFor(() => expect(screen.queryByText('خروج از حساب کاربری')).toBeNull());
   expect(screen).toHavePathname('/profile');
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
@@ -28,8 +28,12 @@ export function DriverProfileScreen() {
   const router = useRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  // A second press can arrive before the spinner has rendered.
+  const busy = useRef(false);
 
   const handleLogout = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setSigningOut(true);
     try {
       await logout();
@@ -37,6 +41,7 @@ export function DriverProfileScreen() {
     } catch {
       // Only a local storage failure lands here; the screen stays where it is.
     } finally {
+      busy.current = false;
       setSigningOut(false);
       setSheetOpen(false);
     }
@@ -63,7 +68,8 @@ export function DriverProfileScreen() {
       <ThemeSwitch />
       <Button label={t.logout} variant="danger" icon="log-out-outline" onPress={() => setSheetOpen(true)} testID="profile.logout" />
 
-      <AppModal visible={sheetOpen} onClose={() => setSheetOpen(false)} testID="profile.sheet">
+      {/* While signing out the sheet cannot be dismissed, as every sheet whose action is being sent. */}
+      <AppModal visible={sheetOpen} onClose={() => (signingOut ? undefined : setSheetOpen(false))} testID="profile.sheet">
         <View style={styles.sheet}>
           <Ionicons name="log-out-outline" size={48} color={theme.danger} />
           <Text style={[styles.sheetTitle, { color: theme.text }]}>{t.sheetTitle}</Text>
@@ -73,7 +79,7 @@ export function DriverProfileScreen() {
               <Button label={t.confirm} variant="danger" loading={signingOut} onPress={handleLogout} testID="profile.confirm" />
             </View>
             <View style={styles.action}>
-              <Button label={t.cancel} variant="outline" onPress={() => setSheetOpen(false)} />
+              <Button label={t.cancel} variant="outline" disabled={signingOut} onPress={() => setSheetOpen(false)} testID="profile.cancel" />
             </View>
           </View>
         </View>
