@@ -9,7 +9,8 @@ import type { GeoPosition, RoutePoint } from '@/maps/types';
 
 export type DriverTrafficMapHandle = {
   setDriverPosition(position: GeoPosition): void;
-  setDestination(position: GeoPosition | null): void;
+  /** With none, removes the pin and empties the route line. */
+  setDestination(position: GeoPosition | null | undefined): void;
   setRoute(points: readonly RoutePoint[]): void;
   clearRoute(): void;
   fitToMarkers(): void;

@@ -28,6 +28,8 @@ describe('MapWebView (native)', () => {
       originWhitelist: ['*'],
       javaScriptEnabled: true,
       domStorageEnabled: true,
+      overScrollMode: 'never',
+      bounces: false,
     });
 
     (props.onMessage as (e: object) => void)({ nativeEvent: { data: '{"type":"pick"}' } });

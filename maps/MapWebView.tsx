@@ -37,7 +37,9 @@ export function MapWebView({ html, onMessage, onLoadEnd, nestedScrollEnabled, st
       javaScriptEnabled
       domStorageEnabled
       nestedScrollEnabled={nestedScrollEnabled}
+      // No over-scroll effect on either platform: Android's glow, iOS's bounce.
       overScrollMode="never"
+      bounces={false}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onLoadEnd={() => onLoadEnd?.()}
     />

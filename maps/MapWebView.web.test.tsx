@@ -35,12 +35,16 @@ function post(data: unknown, source: Window | null) {
 }
 
 describe('MapWebView (web)', () => {
-  it('puts the message bridge before the page scripts', () => {
-    const html = '<!DOCTYPE html><html lang="fa"><head lang="x"><script src="sdk.js"></script></head></html>';
+  it.each([
+    ['just inside the head', '<!DOCTYPE html><html lang="fa"><head lang="x"><script src="sdk.js"></script></head></html>', '<!DOCTYPE html><html lang="fa"><head lang="x">'],
+    ['after the doctype of a page without a head', '<!doctype html>\n<html><script src="sdk.js"></script></html>', '<!doctype html>'],
+    ['first in a bare fragment', '<script src="sdk.js"></script>', ''],
+  ])('puts the message bridge %s, before the page scripts', (_label, html, before) => {
     const bridged = withMessageBridge(html);
-    expect(bridged.indexOf('window.ReactNativeWebView')).toBeGreaterThan(bridged.indexOf('<head lang="x">'));
-    expect(bridged.indexOf('window.ReactNativeWebView')).toBeLessThan(bridged.indexOf('sdk.js'));
-    expect(withMessageBridge('<p>no head</p>').startsWith('<script>window.ReactNativeWebView=')).toBe(true);
+    const at = bridged.indexOf('<script>window.ReactNativeWebView=');
+    expect(bridged.slice(0, at)).toBe(before);
+    expect(at).toBeLessThan(bridged.indexOf('sdk.js'));
+    expect(bridged.replace(/<script>window\.ReactNativeWebView=.*?<\/script>/, '')).toBe(html);
   });
 
   it('loads the bridged page in the frame and reports its load', () => {

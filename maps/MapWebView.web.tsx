@@ -13,11 +13,15 @@ export type { MapWebViewHandle, MapWebViewProps } from '@/maps/MapWebView';
 const BRIDGE =
   '<script>window.ReactNativeWebView={postMessage:function(data){window.parent.postMessage(String(data),"*");}};</script>';
 
-/** The page with the message bridge placed before any of its own scripts. */
+/**
+ * The page with the message bridge placed before any of its own scripts: just
+ * inside <head>, or, for a page without one, after its doctype (anything before
+ * the doctype would put the page in quirks mode).
+ */
 export function withMessageBridge(html: string): string {
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return BRIDGE + html;
-  const at = head.index + head[0].length;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = head ? head.index + head[0].length : doctype ? doctype[0].length : 0;
   return html.slice(0, at) + BRIDGE + html.slice(at);
 }
 

@@ -37,7 +37,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
   border-bottom: 16px solid #ef4444; }
 #zk-needle .letter { color: #ffffff; font: bold 11px/1 sans-serif; margin-top: 2px; }
 .zk-driver { width: 40px; height: 40px; position: relative; }
-.zk-driver .halo { position: absolute; inset: 0; border-radius: 50%; background: rgba(37, 99, 235, 0.22); }
+.zk-driver .halo { position: absolute; top: 0; right: 0; bottom: 0; left: 0; border-radius: 50%; background: rgba(37, 99, 235, 0.22); }
 .zk-driver .dot { position: absolute; left: 8px; top: 8px; width: 18px; height: 18px; border-radius: 50%;
   background: #2563eb; border: 3px solid #ffffff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35); }
 .zk-driver .arrow { position: absolute; left: 13px; top: -6px; width: 0; height: 0;
