@@ -42,7 +42,9 @@ describe('ensureSdkBuilt', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await freshBuild().ensureSdkBuilt();
     expect(fs.statSync(js).mtimeMs).toBeGreaterThan(before);
-    expect(fs.readdirSync(DIST).filter((name) => name.startsWith('.build-'))).toEqual([]);
+    // Only this process's work folder: backends started by parallel test files may be
+    // building at this moment (the stamp above sends them to rebuild too).
+    expect(fs.readdirSync(DIST).filter((name) => name.startsWith(`.build-${process.pid}-`))).toEqual([]);
   });
 
   it('rebuilds a missing file even when the stamp matches', async () => {
