@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeInRight, ZoomIn } from 'react-native-reanimated';
+import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { brand, fonts, fontSize, radius, spacing } from '@/theme/tokens';
 
+import { growIn } from './entering';
 import type { IconName } from './icons';
 
 export interface HeroHeaderProps {
@@ -26,8 +27,8 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
   return (
     <View style={[styles.block, { paddingVertical: compact ? spacing.lg : spacing.xl }, style]}>
       <LinearGradient colors={theme.heroGradient} start={{ x: 0.05, y: 0.05 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      <Animated.View entering={FadeIn.duration(600)} style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}55` }]} />
-      <Animated.View entering={FadeIn.duration(600).delay(80)} style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}55` }]} />
+      <Animated.View entering={growIn({ duration: 600 })} style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}55` }]} />
+      <Animated.View entering={growIn({ duration: 600, delay: 80 })} style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}55` }]} />
       <View style={styles.row}>
         <Animated.View entering={FadeInRight.duration(420)} style={styles.text}>
           {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
@@ -42,7 +43,7 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
 
 function IconTile({ icon }: { icon: IconName }) {
   return (
-    <Animated.View entering={ZoomIn.duration(420)} style={styles.tile} testID="hero.icon">
+    <Animated.View entering={growIn({ turn: true })} style={styles.tile} testID="hero.icon">
       <LinearGradient
         colors={['rgba(255,255,255,0.28)', 'rgba(255,255,255,0.06)']}
         start={{ x: 0, y: 0 }}

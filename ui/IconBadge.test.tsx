@@ -18,3 +18,23 @@ it.each([
   expect(tile).toMatchObject({ width: side, height: side, borderRadius: corner, shadowColor: stops[1] });
   expect(screen.UNSAFE_getAllByType(LinearGradient)[0]?.props.colors).toEqual(stops);
 });
+
+it.each([
+  [{ animate: true, delay: 150 }, true],
+  [{}, false],
+])('%j pops in: %p', (props, pops) => {
+  renderWithProviders(<IconBadge name="cube" testID="badge" {...props} />);
+  const entering = screen.getByTestId('badge').props.entering as
+    | { delayV?: number; definitions: Record<string, { opacity?: number; transform?: Record<string, unknown>[] }> }
+    | undefined;
+  if (!pops) {
+    expect(entering).toBeUndefined();
+    return;
+  }
+  // Grows from small and transparent, turned, to full size and upright, after its delay.
+  expect(entering?.delayV).toBe(150);
+  const first = entering?.definitions['0'];
+  expect(first?.opacity).toBe(0);
+  expect(first?.transform).toEqual([{ scale: 0.5 }, { rotate: expect.stringMatching(/^-\d+deg$/) }]);
+  expect(entering?.definitions['100']).toMatchObject({ opacity: 1, transform: [{ scale: 1 }, { rotate: '0deg' }] });
+});

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { ZoomIn } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 
 import { iconGradients, radius, type IconGradientName } from '@/theme/tokens';
 
+import { growIn } from './entering';
 import type { IconName } from './icons';
 
 export type IconBadgeSize = 'sm' | 'md' | 'lg' | 'xl';
@@ -34,7 +35,7 @@ export function IconBadge({ name, color = 'amber', size = 'md', shape = 'box', a
 
   return (
     <Animated.View
-      entering={animate ? ZoomIn.delay(delay).springify() : undefined}
+      entering={animate ? growIn({ delay, turn: true }) : undefined}
       testID={testID}
       style={[
         { width: side, height: side, borderRadius: corner, shadowColor: stops[1], shadowOpacity: 0.45, shadowRadius: 14, shadowOffset: { width: 0, height: 6 }, elevation: 5 },
