@@ -284,6 +284,8 @@ describe('web panel links', () => {
     const res = await linkFor(tricky.target);
     expect(res.status).toBe(200);
     expect(res.body.url.startsWith(`${server.url}/panel/`)).toBe(true);
+    // A link checker's HEAD leaves the link for the person it was made for.
+    expect((await fetch(res.body.url, { method: 'HEAD' })).status).toBe(200);
     const first = await fetch(res.body.url);
     expect(first.status).toBe(200);
     const html = await first.text();

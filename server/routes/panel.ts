@@ -59,6 +59,8 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
       send(reply, 410, page(T.linkRefusedTitle, `<h1>${escapeHtml(T.linkRefusedTitle)}</h1><p>${escapeHtml(message)}</p>`));
     if (!link) return refused(T.linkInvalid);
     if (link.used_at !== null) return refused(T.linkUsed);
+    // A HEAD (link checkers, previews) only asks whether the link would open: it must not spend it.
+    if (req.method === 'HEAD') return link.expires_at <= now ? refused(T.linkExpired) : send(reply, 200, '');
     if (link.expires_at <= now || claim.run(now, link.id, now).changes !== 1) {
       return refused(link.expires_at <= now ? T.linkExpired : T.linkUsed);
     }
