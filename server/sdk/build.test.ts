@@ -1,8 +1,13 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-// Builds the real stand-in once (about a second) and checks what the backend serves.
-const DIST = path.join(__dirname, 'dist');
+import { SDK_DIST } from '@/server/sdk/build';
+
+// Builds the real stand-in (about a second a build) into a folder of the test's
+// own: the default folder is what running backends and the browser tests serve,
+// so the test must not replace or delete files there.
+let DIST: string;
 const FILES = [
   'mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js',
   'mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.css',
@@ -22,9 +27,21 @@ function freshBuild(): typeof import('@/server/sdk/build') {
 
 jest.setTimeout(60_000);
 
+beforeAll(() => {
+  DIST = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-sdk-build-'));
+});
+
+afterAll(() => {
+  fs.rmSync(DIST, { recursive: true, force: true });
+});
+
 describe('ensureSdkBuilt', () => {
+  it('builds by default into the folder the backend serves', () => {
+    expect(SDK_DIST).toBe(path.join(__dirname, 'dist'));
+  });
+
   it('writes both flavours at the vendor paths, as browser bundles that set the vendor globals', async () => {
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     for (const file of FILES) expect(fs.statSync(path.join(DIST, file)).size).toBeGreaterThan(0);
     const mapbox = fs.readFileSync(path.join(DIST, FILES[0]!), 'utf8');
     expect(mapbox).toContain('.nmp_mapboxgl = ');
@@ -32,25 +49,32 @@ describe('ensureSdkBuilt', () => {
   });
 
   it('does not build again while the inputs are unchanged, and does once they change', async () => {
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     const js = path.join(DIST, FILES[0]!);
     const before = fs.statSync(js).mtimeMs;
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     expect(fs.statSync(js).mtimeMs).toBe(before);
 
     fs.writeFileSync(path.join(DIST, '.stamp'), 'from another version');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     expect(fs.statSync(js).mtimeMs).toBeGreaterThan(before);
-    // Only this process's work folder: backends started by parallel test files may be
-    // building at this moment (the stamp above sends them to rebuild too).
-    expect(fs.readdirSync(DIST).filter((name) => name.startsWith(`.build-${process.pid}-`))).toEqual([]);
+    expect(fs.readdirSync(DIST).filter((name) => name.startsWith('.build-'))).toEqual([]);
   });
 
   it('rebuilds a missing file even when the stamp matches', async () => {
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     fs.rmSync(path.join(DIST, FILES[4]!));
-    await freshBuild().ensureSdkBuilt();
+    await freshBuild().ensureSdkBuilt(DIST);
     expect(fs.existsSync(path.join(DIST, FILES[4]!))).toBe(true);
+  });
+
+  it('builds once for calls made at the same time', async () => {
+    const build = freshBuild();
+    fs.rmSync(path.join(DIST, '.stamp'));
+    const [a, b] = [build.ensureSdkBuilt(DIST), build.ensureSdkBuilt(`${DIST}${path.sep}`)];
+    await Promise.all([a, b]);
+    expect(a).toBe(b);
+    expect(fs.readFileSync(path.join(DIST, '.stamp'), 'utf8')).not.toBe('');
   });
 });

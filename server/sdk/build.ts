@@ -11,7 +11,7 @@ const SDK_DIR = __dirname;
 const ROOT = path.resolve(SDK_DIR, '..', '..');
 export const SDK_DIST = path.join(SDK_DIR, 'dist');
 const SRC = path.join(SDK_DIR, 'src');
-const STAMP = path.join(SDK_DIST, '.stamp');
+const STAMP_NAME = '.stamp';
 
 export const MAPBOX_FLAVOUR_DIR = 'mapboxgl/v1.13.2/neshan-sdk/v1.1.3';
 export const LEAFLET_FLAVOUR_DIR = 'leaflet/v1.9.4/neshan-sdk/v1.0.8';
@@ -47,19 +47,19 @@ function inputStamp(): string {
   return hash.digest('hex');
 }
 
-function isFresh(stamp: string): boolean {
+function isFresh(dist: string, stamp: string): boolean {
   try {
-    if (fs.readFileSync(STAMP, 'utf8') !== stamp) return false;
+    if (fs.readFileSync(path.join(dist, STAMP_NAME), 'utf8') !== stamp) return false;
   } catch {
     return false;
   }
-  return outputs().every((file) => fs.existsSync(path.join(SDK_DIST, file)));
+  return outputs().every((file) => fs.existsSync(path.join(dist, file)));
 }
 
-async function build(stamp: string): Promise<void> {
+async function build(dist: string, stamp: string): Promise<void> {
   // Several backends may start at once (parallel test workers): each builds into
   // its own folder and then renames finished files into place one by one.
-  const work = path.join(SDK_DIST, `.build-${process.pid}-${randomBytes(4).toString('hex')}`);
+  const work = path.join(dist, `.build-${process.pid}-${randomBytes(4).toString('hex')}`);
   try {
     const common = {
       bundle: true,
@@ -84,27 +84,33 @@ async function build(stamp: string): Promise<void> {
     fs.cpSync(path.join(packageDir('leaflet'), 'dist', 'images'), path.join(work, LEAFLET_FLAVOUR_DIR, 'images'), { recursive: true });
 
     for (const file of outputs()) {
-      const target = path.join(SDK_DIST, file);
+      const target = path.join(dist, file);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       fs.renameSync(path.join(work, file), target);
     }
-    const stampTemp = path.join(work, '.stamp');
+    const stampTemp = path.join(work, STAMP_NAME);
     fs.writeFileSync(stampTemp, stamp);
-    fs.renameSync(stampTemp, STAMP);
+    fs.renameSync(stampTemp, path.join(dist, STAMP_NAME));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
-let pending: Promise<void> | undefined;
+const pending = new Map<string, Promise<void>>();
 
-export async function ensureSdkBuilt(): Promise<void> {
-  pending ??= (async () => {
-    const stamp = inputStamp();
-    if (!isFresh(stamp)) await build(stamp);
-  })().catch((error: unknown) => {
-    pending = undefined;
-    throw error;
-  });
-  return pending;
+/** Builds the stand-in into `dist` (the folder the backend serves by default) unless it is up to date. */
+export function ensureSdkBuilt(dist: string = SDK_DIST): Promise<void> {
+  const target = path.resolve(dist);
+  let run = pending.get(target);
+  if (!run) {
+    run = (async () => {
+      const stamp = inputStamp();
+      if (!isFresh(target, stamp)) await build(target, stamp);
+    })().catch((error: unknown) => {
+      pending.delete(target);
+      throw error;
+    });
+    pending.set(target, run);
+  }
+  return run;
 }
