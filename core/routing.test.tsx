@@ -65,6 +65,15 @@ describe('start screen and area guards', () => {
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
+  it('an area shows no tabs and no content while the session is still being checked', async () => {
+    secureStore.set('zk_app_token', 'tok');
+    installFakeFetch({ 'GET /me': () => new Promise<never>(() => {}) });
+    await openApp('/deliveries');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByText('این بخش در حال آماده‌سازی است')).toBeNull();
+    expect(screen).toHaveSegments(['(driver)']);
+  });
+
   it('a 401 at start lands on sign-in and forgets the token', async () => {
     session('driver', { status: 401, body: { message: 'منقضی' } });
     await openApp('/');
