@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -64,6 +65,11 @@ describe('Input', () => {
     rerender(<Input testID="field" label="نام" error="لازم است" />);
     expect(borderOf()).toBe(lightTheme.danger);
     expect(screen.getByText('لازم است')).toBeTruthy();
+  });
+
+  it('draws a glyph named as its side icon', () => {
+    renderWithProviders(<Input testID="field" rightIcon="search" />);
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'search', color: lightTheme.textMuted });
   });
 
   it('has no label line without a label and passes entry settings through', () => {

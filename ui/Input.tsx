@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
@@ -5,10 +6,13 @@ import { rtlInputText } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
 
+import type { IconName } from './icons';
+
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
   error?: string;
-  rightIcon?: ReactNode;
+  /** A glyph name, or a small view of the caller's (a spinner, a pressable glyph). */
+  rightIcon?: IconName | ReactNode;
   style?: StyleProp<TextStyle>;
 }
 
@@ -35,7 +39,12 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
           }}
           style={[styles.entry, rtlInputText, { color: theme.text }, style]}
         />
-        {rightIcon ? <View style={styles.side}>{rightIcon}</View> : null}
+        {rightIcon ? (
+          <View style={styles.side}>
+            {/* A bare glyph name would otherwise land as raw text outside <Text>. */}
+            {typeof rightIcon === 'string' ? <Ionicons name={rightIcon as IconName} size={20} color={theme.textMuted} /> : rightIcon}
+          </View>
+        ) : null}
       </View>
       {hasError ? <Text style={[styles.error, { color: theme.danger }]}>{error}</Text> : null}
     </View>
