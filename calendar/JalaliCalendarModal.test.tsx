@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { JalaliCalendarModal, type JalaliCalendarModalProps } from '@/calendar/JalaliCalendarModal';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -224,5 +224,13 @@ describe('theme', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     expect(dayText(3)).toMatchObject({ color: lightTheme.text });
     expect(StyleSheet.flatten(label().props.style)).toMatchObject({ color: lightTheme.text });
+  });
+});
+
+describe('card size', () => {
+  it('is 88% of the screen wide', () => {
+    const { width } = Dimensions.get('window');
+    renderWithProviders(<JalaliCalendarModal visible value="1403/01/10" onSelect={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.getByTestId('calendar.sheet')).toHaveStyle({ width: width * 0.88 });
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { todayJalaliString, parseJalaliParts, type JalaliDateString } from '@/calendar/jalali';
 import { buildMonthGrid, enFa, goNextMonth, goPrevMonth, type GridDay, type ShownMonth } from '@/calendar/monthGrid';
@@ -24,6 +24,8 @@ export interface JalaliCalendarModalProps {
 
 const DAY_TEXT_ON_SELECTED = '#fff';
 const DISABLED_OPACITY = 0.35;
+/** The card is this share of the screen's width, whatever the sheet's side margins. */
+const CARD_WIDTH_SHARE = 0.88;
 
 function initialMonth(value: JalaliDateString): ShownMonth {
   const parts = parseJalaliParts(value) ?? parseJalaliParts(todayJalaliString());
@@ -38,6 +40,7 @@ function initialMonth(value: JalaliDateString): ShownMonth {
  */
 export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDateJalali }: JalaliCalendarModalProps) {
   const { theme } = useAppTheme();
+  const { width: screenWidth } = useWindowDimensions();
   const [shown, setShown] = useState<ShownMonth>(() => initialMonth(value));
   const grid = useMemo(() => buildMonthGrid(shown, value, maxDateJalali), [shown, value, maxDateJalali]);
   const label = `${monthName(shown.month)} ${enFa(shown.year)}`;
@@ -48,7 +51,12 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
   };
 
   return (
-    <AppModal visible={visible} onClose={onClose} testID="calendar">
+    <AppModal
+      visible={visible}
+      onClose={onClose}
+      testID="calendar"
+      sheetStyle={{ width: screenWidth * CARD_WIDTH_SHARE, alignSelf: 'center' }}
+    >
       <View style={styles.header}>
         <IconButton icon="chevron-forward" label={calendarTexts.nextMonth} testID="calendar.next" onPress={() => setShown(goNextMonth)} />
         <Text style={[styles.label, { color: theme.text }]} testID="calendar.label">

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -13,11 +13,13 @@ export interface AppModalProps {
   onClose?: () => void;
   closeOnBackdrop?: boolean;
   children?: ReactNode;
+  /** The sheet's own size where a caller needs one (the date picker's card is 88% of the screen). */
+  sheetStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The one centred sheet. It never hides itself: closing only asks the owner through `onClose`. */
-export function AppModal({ visible, onClose, closeOnBackdrop = true, children, testID }: AppModalProps) {
+export function AppModal({ visible, onClose, closeOnBackdrop = true, children, sheetStyle, testID }: AppModalProps) {
   const { theme, mode } = useAppTheme();
   // Stays mounted through the exit so the content shows while it fades away.
   const [mounted, setMounted] = useState(visible);
@@ -58,7 +60,7 @@ export function AppModal({ visible, onClose, closeOnBackdrop = true, children, t
           </Pressable>
         </Animated.View>
         <Animated.View
-          style={[styles.sheet, { backgroundColor: theme.surface, shadowColor: theme.shadow }, grow]}
+          style={[styles.sheet, { backgroundColor: theme.surface, shadowColor: theme.shadow }, sheetStyle, grow]}
           // Touches inside the sheet stop here and never reach the backdrop.
           onStartShouldSetResponder={() => true}
           testID={testID ? `${testID}.sheet` : 'modal.sheet'}
