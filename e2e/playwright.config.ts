@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.ZK_E2E_WORKERS ? Number(process.env.ZK_E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list']],
+  // npm test also asks for a JSON report, to print one count for the whole run.
+  reporter: process.env.ZK_E2E_JSON ? [['list'], ['json', { outputFile: process.env.ZK_E2E_JSON }]] : [['list']],
   globalSetup: './global-setup.ts',
   use: {
     browserName: 'chromium',

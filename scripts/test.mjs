@@ -1,13 +1,30 @@
 // `npm test`: everything a change must pass, in order, stopping at the first failure.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { exportWeb, run } from './env.mjs';
+
+const results = mkdtempSync(path.join(os.tmpdir(), 'zk-test-'));
+const jestJson = path.join(results, 'jest.json');
+const e2eJson = path.join(results, 'e2e.json');
+
+function counts() {
+  const jest = JSON.parse(readFileSync(jestJson, 'utf8'));
+  const e2e = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
+  return {
+    passed: jest.numPassedTests + e2e.expected,
+    failed: jest.numFailedTests + e2e.unexpected + e2e.flaky,
+  };
+}
 
 const steps = [
   ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
-  ['jest', () => run('npx', ['jest', '--ci'])],
+  ['jest', () => run('npx', ['jest', '--ci', '--json', '--outputFile', jestJson])],
   ['web export', () => exportWeb()],
   ['android export', () => run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'])],
-  ['end-to-end', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'])],
+  ['end-to-end', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { env: { ZK_E2E_JSON: e2eJson } })],
 ];
 
 const started = Date.now();
@@ -23,3 +40,6 @@ for (const [name, step] of steps) {
   console.log(`✔ ${name} (${((Date.now() - at) / 1000).toFixed(1)} s)`);
 }
 console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+const { passed, failed } = counts();
+// Jest and end-to-end tests together, in the plain form CI reads.
+console.log(`tests: ${passed} passed, ${failed} failed`);
