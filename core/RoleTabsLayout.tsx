@@ -1,4 +1,4 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { FloatingTabBar, type TabEntry } from '@/ui/TabBar';
 import { useAuth } from './auth';
 import { guardArea, type AreaRole } from './guard';
 import { coreTexts } from './texts';
+import { useSignOut } from './useSignOut';
 
 interface RoleTabsLayoutProps {
   area: AreaRole;
@@ -22,7 +23,7 @@ interface RoleTabsLayoutProps {
 export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutProps) {
   const auth = useAuth();
   const { theme } = useAppTheme();
-  const router = useRouter();
+  const { signOut } = useSignOut();
   const decision = guardArea(auth, area);
 
   if (decision.kind === 'wait') return <View style={{ flex: 1, backgroundColor: theme.bg }} />;
@@ -35,10 +36,7 @@ export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutPro
           title={coreTexts.unknownRole.title}
           subtitle={coreTexts.unknownRole.subtitle}
           actionLabel={coreTexts.unknownRole.signOut}
-          onAction={async () => {
-            await auth.logout().catch(() => {});
-            router.replace('/login');
-          }}
+          onAction={signOut}
         />
       </View>
     );

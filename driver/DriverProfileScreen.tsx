@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { useSignOut } from '@/core/useSignOut';
 import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, spacing } from '@/theme/tokens';
@@ -23,28 +23,13 @@ const t = driverTexts.profile;
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function DriverProfileScreen() {
-  const { profile, logout } = useAuth();
+  const { profile } = useAuth();
   const { theme } = useAppTheme();
-  const router = useRouter();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  // A second press can arrive before the spinner has rendered.
-  const busy = useRef(false);
+  const { signOut, signingOut } = useSignOut();
 
   const handleLogout = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSigningOut(true);
-    try {
-      await logout();
-      router.replace('/login');
-    } catch {
-      // Only a local storage failure lands here; the screen stays where it is.
-    } finally {
-      busy.current = false;
-      setSigningOut(false);
-      setSheetOpen(false);
-    }
+    if ((await signOut()) !== 'busy') setSheetOpen(false);
   };
 
   return (
