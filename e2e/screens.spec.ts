@@ -20,3 +20,10 @@ for (const [role, tabs] of Object.entries(AREAS) as [keyof typeof AREAS, readonl
     });
   }
 }
+
+test('the sign-in screen in dark mode', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('zk_theme_mode', 'dark'));
+  await page.goto('/login');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await screenshot(page, 'login-dark');
+});
