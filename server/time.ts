@@ -1,5 +1,5 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
-import { persianDigits } from '@/server/validate';
+import { asciiDigits, persianDigits } from '@/server/validate';
 
 export const TEHRAN = 'Asia/Tehran';
 export const DAY_MS = 86_400_000;
@@ -156,10 +156,7 @@ export function jalaliLongText(day: Ymd): string {
  * (month and day may lack their leading zero), or undefined.
  */
 export function parseJalaliText(text: string): Ymd | undefined {
-  const ascii = text
-    .trim()
-    .replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660));
+  const ascii = asciiDigits(text.trim());
   const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(ascii);
   if (!match) return undefined;
   const [jy, jm, jd] = [Number(match[1]), Number(match[2]), Number(match[3])];
