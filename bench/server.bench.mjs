@@ -1,46 +1,15 @@
 // Development backend under load: authenticated GET of the driver's queue and POST of a free
 // pickup, 50 connections each on 127.0.0.1, the server in its own process. Prints figures only.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import autocannon from 'autocannon';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { startBackend } from '../e2e/harness.ts';
+
 const API = '/wp-json/zemrik-app/v1';
 const SECONDS = Number(process.env.ZK_BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
-
-async function startBackend(log) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', ZK_DB_PATH: path.join(dir, 'zk.sqlite'), ZK_WEB_DIR: path.join(dir, 'web'), ZK_LOG: log ? '1' : '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      // Keep reading: with logging on, a full pipe would slow the server down.
-      if (output.length < 10_000) output += chunk.toString();
-      const match = /Zemrik dev backend: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`backend exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function driverToken(url) {
   const res = await fetch(`${url}${API}/auth/login`, {
@@ -60,7 +29,9 @@ async function load(name, opts) {
   return result;
 }
 
-const quiet = await startBackend(false);
+// No web app: the load is on the API alone.
+const NO_WEB = path.join(os.tmpdir(), 'zk-bench-no-web');
+const quiet = await startBackend({ webDir: NO_WEB, log: false });
 try {
   const token = await driverToken(quiet.url);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -77,7 +48,7 @@ try {
   await quiet.stop();
 }
 
-const logged = await startBackend(true);
+const logged = await startBackend({ webDir: NO_WEB, log: true });
 try {
   const token = await driverToken(logged.url);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };

@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts';
+
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const QUIET = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
 const RUNS = 5;
@@ -42,10 +44,6 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function chromiumPath() {
-  if (process.env.ZK_CHROMIUM) return process.env.ZK_CHROMIUM;
-  return sh('which', ['chromium'], ROOT).trim();
-}
 
 // The app's own export, built as npm start builds it.
 sh('node', ['scripts/export-web.mjs'], ROOT);
@@ -83,7 +81,7 @@ try {
       executablePath: chromiumPath(),
       headless: true,
       viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('response', (response) => {

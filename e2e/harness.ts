@@ -1,7 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,39 +30,39 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 export interface Backend {
   url: string;
   stop(): Promise<void>;
 }
 
-/** A fresh development backend on a free port with its own temporary database. */
-export async function startBackend(): Promise<Backend> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zk-e2e-'));
-  const port = await freePort();
-  const webDir = path.join(ROOT, 'dist-web');
-  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error('dist-web is missing: run `npm run export:web` first.');
+export interface BackendOptions {
+  /** Serve the web app from here; by default the export in dist-web, which must exist. */
+  webDir?: string;
+  /** Keep the request log on (the load benchmark measures it). */
+  log?: boolean;
+}
+
+/**
+ * A fresh development backend in its own process, on a free port, with its own temporary
+ * database. Used by the end-to-end tests and the load benchmark.
+ */
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zk-backend-'));
+  const webDir = options.webDir ?? path.join(ROOT, 'dist-web');
+  if (options.webDir === undefined && !existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('dist-web is missing: run `npm run export:web` first.');
+  }
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), ZK_DB_PATH: path.join(dir, 'zk.sqlite'), ZK_WEB_DIR: webDir, ZK_LOG: '0' },
+    env: { ...process.env, PORT: '0', ZK_DB_PATH: path.join(dir, 'zk.sqlite'), ZK_WEB_DIR: webDir, ZK_LOG: options.log ? '1' : '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start in time:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      // Keep draining the pipes (a full one would stall a logging server), but keep only the start.
+      if (output.length < 10_000) output += chunk.toString();
       const match = /Zemrik dev backend: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
