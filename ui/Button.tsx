@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
 
+import { glyphOrView } from './glyph';
 import type { IconName } from './icons';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
@@ -51,12 +51,7 @@ export function Button({
     variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? '#fff' : theme.primary;
   const spinnerColor = variant === 'primary' ? theme.textOnPrimary : theme.primary;
 
-  const iconNode =
-    icon === undefined || icon === null ? null : typeof icon === 'string' ? (
-      <Ionicons name={icon as IconName} size={20} color={labelColor} />
-    ) : isValidElement(icon) ? (
-      icon
-    ) : null;
+  const iconNode = glyphOrView(icon, labelColor);
 
   const body: ViewStyle = {
     height: BUTTON_HEIGHT[size],

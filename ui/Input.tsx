@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { rtlInputText } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
 
+import { glyphOrView } from './glyph';
 import type { IconName } from './icons';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -41,8 +41,7 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
         />
         {rightIcon ? (
           <View style={styles.side}>
-            {/* A bare glyph name would otherwise land as raw text outside <Text>. */}
-            {typeof rightIcon === 'string' ? <Ionicons name={rightIcon as IconName} size={20} color={theme.textMuted} /> : rightIcon}
+            {glyphOrView(rightIcon, theme.textMuted)}
           </View>
         ) : null}
       </View>
