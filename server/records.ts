@@ -25,6 +25,34 @@ export const isoTime = (ms: number): string => new Date(ms).toISOString();
 
 export const stamp = (ms: number) => ({ created_at: isoTime(ms), created_at_jalali: jalaliDateTimeText(ms) });
 
+/** The columns of a collection request that both roles read. */
+export type RequestRow = {
+  id: number;
+  status: string;
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
+  time_slot: string;
+  time_slot_label: string | null;
+  approx_count: string;
+  created_at: number;
+};
+
+/** The fields of a collection request as both the driver's queue and the shop's history send them. */
+export const requestFields = (row: RequestRow) => ({
+  id: row.id,
+  status: row.status,
+  status_label: statusLabel(row.status),
+  address: row.address,
+  lat: row.lat,
+  lng: row.lng,
+  time_slot: row.time_slot,
+  time_slot_label: row.time_slot_label,
+  approx_count: row.approx_count,
+  requested_count: requestedCount(row.approx_count),
+  ...stamp(row.created_at),
+});
+
 /** "۱٬۲۳۴٬۵۶۷": Persian digits grouped in threes, as the app writes Rial. */
 export function rialText(amount: number): string {
   const whole = Math.round(amount);

@@ -3,7 +3,7 @@ import { changeStamp } from '@/server/db';
 import { conflict, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER, computeRoute } from '@/server/grid';
-import { compact, requestedCount, stamp, statusLabel } from '@/server/records';
+import { compact, requestFields, stamp } from '@/server/records';
 import { phoneDigits, searchForm } from '@/server/search';
 import { FIELD, T } from '@/server/texts';
 import {
@@ -37,21 +37,11 @@ type QueueRow = {
 
 function queueItem(row: QueueRow) {
   return compact({
-    id: row.id,
-    status: row.status,
-    status_label: statusLabel(row.status),
+    ...requestFields(row),
     driver_priority: row.driver_priority,
     customer_id: row.customer_id,
     customer_name: row.customer_name,
     customer_phone: row.customer_phone,
-    address: row.address,
-    lat: row.lat,
-    lng: row.lng,
-    time_slot: row.time_slot,
-    time_slot_label: row.time_slot_label,
-    approx_count: row.approx_count,
-    requested_count: requestedCount(row.approx_count),
-    ...stamp(row.created_at),
   });
 }
 

@@ -3,7 +3,7 @@ import { randomToken, sha256 } from '@/server/auth';
 import { resellerIdOf, userOf, type Ctx } from '@/server/context';
 import { badRequest, conflict, notFound, unprocessable } from '@/server/errors';
 import { CENTER } from '@/server/grid';
-import { compact, isoTime, requestedCount, rialText, stamp, statusLabel } from '@/server/records';
+import { compact, isoTime, requestFields, rialText } from '@/server/records';
 import { phoneDigits } from '@/server/search';
 import { FIELD, T } from '@/server/texts';
 import {
@@ -173,17 +173,7 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
   );
   const historyEntry = (row: HistoryRow) =>
     compact({
-      id: row.id,
-      status: row.status,
-      status_label: statusLabel(row.status),
-      ...stamp(row.created_at),
-      address: row.address,
-      lat: row.lat,
-      lng: row.lng,
-      time_slot: row.time_slot,
-      time_slot_label: row.time_slot_label,
-      approx_count: row.approx_count,
-      requested_count: requestedCount(row.approx_count),
+      ...requestFields(row),
       phone: row.phone,
       driver_name: row.driver_name,
       picked_up_at_jalali: row.picked_up_at === null ? undefined : jalaliDateTimeText(row.picked_up_at),
