@@ -9,7 +9,14 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/server/', '<rootDir>/bench/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/dist',
+        '<rootDir>/server/',
+        '<rootDir>/bench/',
+        '\\.web\\.test\\.tsx?$',
+      ],
     },
     {
       ...common,

@@ -31,4 +31,7 @@ beforeEach(() => {
   require('./test/secureStoreMock').secureStore.clear();
 });
 // The splash screen is native; the shell only asks it to stay and to hide.
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(async () => {}),
+  preventAutoHideAsync: jest.fn(async () => {}),
+}));

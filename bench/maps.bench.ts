@@ -51,7 +51,9 @@ function progressPlain(points: readonly RoutePoint[], position: GeoPosition): nu
   points.forEach((p, i) => {
     const here = { latitude: p.lat, longitude: p.lng };
     const prev = points[i - 1];
-    running.push(i === 0 || !prev ? 0 : running[i - 1]! + distanceMeters({ latitude: prev.lat, longitude: prev.lng }, here));
+    running.push(
+      i === 0 || !prev ? 0 : running[i - 1]! + distanceMeters({ latitude: prev.lat, longitude: prev.lng }, here),
+    );
     const d = distanceMeters(position, here);
     if (i === 0 || d < best) {
       best = d;
@@ -101,8 +103,14 @@ const progressWorst = microsPerCall(() => progressAlongRoute(route, nearEnd));
 const plain = microsPerCall((p) => progressPlain(route, p));
 const guidance = microsPerCall(guidanceStep);
 
-const page = buildMapHtml({ mapKey: 'web.0123456789abcdef0123456789abcdef', center: { latitude: 36.297, longitude: 59.606 }, sdkHost: 'http://127.0.0.1:8787' });
-const pageBuild = microsPerCall(() => buildMapHtml({ mapKey: 'k', center: { latitude: 36.297, longitude: 59.606 }, sdkHost: 'http://h' }).length);
+const page = buildMapHtml({
+  mapKey: 'web.0123456789abcdef0123456789abcdef',
+  center: { latitude: 36.297, longitude: 59.606 },
+  sdkHost: 'http://127.0.0.1:8787',
+});
+const pageBuild = microsPerCall(
+  () => buildMapHtml({ mapKey: 'k', center: { latitude: 36.297, longitude: 59.606 }, sdkHost: 'http://h' }).length,
+);
 const routeScript = trafficMapScripts.setRoute(route);
 const routeScriptBuild = median(
   Array.from({ length: 15 }, () => {
@@ -119,5 +127,7 @@ console.log(`  driver near the end           ${fmt(progressWorst)} per call`);
 console.log(`  plain distanceMeters form     ${fmt(plain)} per call (${(plain / progress).toFixed(2)}× the app's)`);
 console.log(`guidance step (progress + ${STEPS} steps) ${fmt(guidance)} per evaluation (target ≤ ${TARGET_US} µs)`);
 console.log(`traffic map page                ${Buffer.byteLength(page, 'utf8')} bytes, built in ${fmt(pageBuild)}`);
-console.log(`setRoute script, ${POINTS} points  ${Buffer.byteLength(routeScript, 'utf8')} bytes, built in ${fmt(routeScriptBuild)}`);
+console.log(
+  `setRoute script, ${POINTS} points  ${Buffer.byteLength(routeScript, 'utf8')} bytes, built in ${fmt(routeScriptBuild)}`,
+);
 if (sink === 42) console.log('');

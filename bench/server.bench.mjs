@@ -15,7 +15,11 @@ async function driverToken(url) {
   const res = await fetch(`${url}${API}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ role: 'driver', username: 'driver', password: process.env.ZK_DEMO_DRIVER_PASSWORD ?? 'driver-demo' }),
+    body: JSON.stringify({
+      role: 'driver',
+      username: 'driver',
+      password: process.env.ZK_DEMO_DRIVER_PASSWORD ?? 'driver-demo',
+    }),
   });
   return (await res.json()).token;
 }
@@ -36,14 +40,19 @@ try {
   const token = await driverToken(quiet.url);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
   console.log(`${CONNECTIONS} connections, ${SECONDS} s each, server in its own process, request log off`);
-  const get = await load('GET /driver/collection-requests', { url: `${quiet.url}${API}/driver/collection-requests`, headers });
+  const get = await load('GET /driver/collection-requests', {
+    url: `${quiet.url}${API}/driver/collection-requests`,
+    headers,
+  });
   await load('POST /driver/pickups (free pickup)', {
     url: `${quiet.url}${API}/driver/pickups`,
     method: 'POST',
     headers,
     body: JSON.stringify({ reseller_id: 3, count: 1 }),
   });
-  console.log(`GET target 5000 req/s: ${get.requests.average >= 5000 ? 'met' : 'not met'} (${(get.requests.average / 5000).toFixed(2)}x)`);
+  console.log(
+    `GET target 5000 req/s: ${get.requests.average >= 5000 ? 'met' : 'not met'} (${(get.requests.average / 5000).toFixed(2)}x)`,
+  );
 } finally {
   await quiet.stop();
 }

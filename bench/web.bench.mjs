@@ -1,7 +1,17 @@
 // The web export's first screen: entry bundle size, and cold loads to the sign-in screen drawn in Vazirmatn.
 // Also exports a blank expo-router app with the same stack, so the gap between the two can be watched.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,7 +32,11 @@ function sh(cmd, args, cwd, env = {}) {
 
 function jsFiles(dir) {
   const web = path.join(dir, '_expo/static/js/web');
-  return existsSync(web) ? readdirSync(web).filter((name) => name.endsWith('.js')).map((name) => path.join(web, name)) : [];
+  return existsSync(web)
+    ? readdirSync(web)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => path.join(web, name))
+    : [];
 }
 
 function entryFigures(dir) {
@@ -44,7 +58,6 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-
 // The app's own export, built as npm start builds it.
 sh('node', ['scripts/export-web.mjs'], ROOT);
 const app = entryFigures(path.join(ROOT, 'dist-web'));
@@ -53,12 +66,25 @@ const app = entryFigures(path.join(ROOT, 'dist-web'));
 const blankDir = mkdtempSync(path.join(os.tmpdir(), 'zk-blank-'));
 mkdirSync(path.join(blankDir, 'routes'));
 symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));
-writeFileSync(path.join(blankDir, 'package.json'), JSON.stringify({ name: 'blank', main: 'expo-router/entry', private: true }));
+writeFileSync(
+  path.join(blankDir, 'package.json'),
+  JSON.stringify({ name: 'blank', main: 'expo-router/entry', private: true }),
+);
 writeFileSync(
   path.join(blankDir, 'app.json'),
-  JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: [['expo-router', { root: './routes' }]] } }),
+  JSON.stringify({
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      web: { output: 'single', bundler: 'metro' },
+      plugins: [['expo-router', { root: './routes' }]],
+    },
+  }),
 );
-writeFileSync(path.join(blankDir, 'routes/index.tsx'), "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n");
+writeFileSync(
+  path.join(blankDir, 'routes/index.tsx'),
+  "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n",
+);
 sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankDir);
 const blank = entryFigures(path.join(blankDir, 'dist'));
 rmSync(blankDir, { recursive: true, force: true });
@@ -71,7 +97,12 @@ console.log(`  gap:   ${kb(app.gz - blank.gz)} gzip over a blank expo-router app
 // Cold loads: a fresh browser profile each time, navigation start to the sign-in button drawn with its faces loaded.
 const { startServer } = await import('../server/app.ts');
 const dbDir = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
-const server = await startServer({ port: 0, dbPath: path.join(dbDir, 'zk.sqlite'), webDir: path.join(ROOT, 'dist-web'), log: false });
+const server = await startServer({
+  port: 0,
+  dbPath: path.join(dbDir, 'zk.sqlite'),
+  webDir: path.join(ROOT, 'dist-web'),
+  log: false,
+});
 const times = [];
 const firstScreenJs = new Set();
 try {
@@ -92,7 +123,11 @@ try {
     await page.waitForFunction(
       () => {
         const button = document.querySelector('[data-testid="login.submit"]');
-        return Boolean(button) && document.fonts.check('16px Vazirmatn_700Bold') && document.fonts.check('16px Vazirmatn_400Regular');
+        return (
+          Boolean(button) &&
+          document.fonts.check('16px Vazirmatn_700Bold') &&
+          document.fonts.check('16px Vazirmatn_400Regular')
+        );
       },
       undefined,
       { polling: 'raf', timeout: 30_000 },
@@ -108,5 +143,9 @@ try {
 const loaded = [...firstScreenJs].map((name) => path.join(ROOT, 'dist-web', name)).filter((file) => existsSync(file));
 const loadedRaw = loaded.reduce((sum, file) => sum + statSync(file).size, 0);
 const loadedGz = loaded.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-console.log(`JS fetched before the sign-in screen: ${loaded.length} file(s), ${kb(loadedRaw)} raw, ${kb(loadedGz)} gzip -9`);
-console.log(`cold load to the sign-in screen with Vazirmatn (median of ${RUNS}): ${median(times).toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}] (budget ≤ 1500 ms)`);
+console.log(
+  `JS fetched before the sign-in screen: ${loaded.length} file(s), ${kb(loadedRaw)} raw, ${kb(loadedGz)} gzip -9`,
+);
+console.log(
+  `cold load to the sign-in screen with Vazirmatn (median of ${RUNS}): ${median(times).toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}] (budget ≤ 1500 ms)`,
+);

@@ -144,7 +144,9 @@ describe('the maximum', () => {
 
   it('leaves every day enabled when the maximum cannot be read', async () => {
     await renderPicker({ value: TODAY, maxDateJalali: 'بی‌تاریخ' });
-    expect(screen.getAllByTestId(/^calendar\.day\.\d+$/).filter((c) => c.props.accessibilityState?.disabled)).toEqual([]);
+    expect(screen.getAllByTestId(/^calendar\.day\.\d+$/).filter((c) => c.props.accessibilityState?.disabled)).toEqual(
+      [],
+    );
   });
 });
 

@@ -58,11 +58,21 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
       sheetStyle={{ width: screenWidth * CARD_WIDTH_SHARE, alignSelf: 'center' }}
     >
       <View style={styles.header}>
-        <IconButton icon="chevron-forward" label={calendarTexts.nextMonth} testID="calendar.next" onPress={() => setShown(goNextMonth)} />
+        <IconButton
+          icon="chevron-forward"
+          label={calendarTexts.nextMonth}
+          testID="calendar.next"
+          onPress={() => setShown(goNextMonth)}
+        />
         <Text style={[styles.label, { color: theme.text }]} testID="calendar.label">
           {label}
         </Text>
-        <IconButton icon="chevron-back" label={calendarTexts.previousMonth} testID="calendar.prev" onPress={() => setShown(goPrevMonth)} />
+        <IconButton
+          icon="chevron-back"
+          label={calendarTexts.previousMonth}
+          testID="calendar.prev"
+          onPress={() => setShown(goPrevMonth)}
+        />
       </View>
 
       <View style={styles.row}>

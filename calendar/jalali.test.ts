@@ -84,8 +84,17 @@ describe('jalaliDaysInMonth', () => {
   });
 
   it.each([
-    [1, 31], [2, 31], [3, 31], [4, 31], [5, 31], [6, 31],
-    [7, 30], [8, 30], [9, 30], [10, 30], [11, 30],
+    [1, 31],
+    [2, 31],
+    [3, 31],
+    [4, 31],
+    [5, 31],
+    [6, 31],
+    [7, 30],
+    [8, 30],
+    [9, 30],
+    [10, 30],
+    [11, 30],
   ])('month %i has %i days in any year', (month, days) => {
     expect([1399, 1403, 1404, 979, 2000].map((year) => jalaliDaysInMonth(year, month))).toEqual(Array(5).fill(days));
   });
@@ -141,7 +150,6 @@ describe('parseJalaliParts', () => {
   ])('gives none for %s', (_name, text) => {
     expect(parseJalaliParts(text)).toBeNull();
   });
-
 });
 
 describe('buildJalaliString', () => {

@@ -71,7 +71,12 @@ export function gregorianToJalali(gy: number, gm: number, gd: number): JalaliDat
   const y = gy - 1600;
   const y2 = gm > 2 ? y + 1 : y;
   const days =
-    365 * y + (((y2 + 3) / 4) | 0) - (((y2 + 99) / 100) | 0) + (((y2 + 399) / 400) | 0) - 80 + gd +
+    365 * y +
+    (((y2 + 3) / 4) | 0) -
+    (((y2 + 99) / 100) | 0) +
+    (((y2 + 399) / 400) | 0) -
+    80 +
+    gd +
     (DAYS_BEFORE_MONTH[gm - 1] ?? 0);
   return jalaliFromCycleDay(979 + 33 * ((days / 12053) | 0), days % 12053);
 }

@@ -1,11 +1,4 @@
-import {
-  buildMonthGrid,
-  enFa,
-  goNextMonth,
-  goPrevMonth,
-  isAfterMax,
-  jalaliWeekday,
-} from '@/calendar/monthGrid';
+import { buildMonthGrid, enFa, goNextMonth, goPrevMonth, isAfterMax, jalaliWeekday } from '@/calendar/monthGrid';
 
 describe('jalaliWeekday', () => {
   it.each([
@@ -51,9 +44,18 @@ describe('isAfterMax', () => {
 
 describe('month buttons', () => {
   it.each([
-    [{ year: 1403, month: 12 }, { year: 1404, month: 1 }],
-    [{ year: 1403, month: 1 }, { year: 1403, month: 2 }],
-    [{ year: 1403, month: 6 }, { year: 1403, month: 7 }],
+    [
+      { year: 1403, month: 12 },
+      { year: 1404, month: 1 },
+    ],
+    [
+      { year: 1403, month: 1 },
+      { year: 1403, month: 2 },
+    ],
+    [
+      { year: 1403, month: 6 },
+      { year: 1403, month: 7 },
+    ],
   ])('after %j comes %j, and back', (from, to) => {
     expect(goNextMonth(from)).toEqual(to);
     expect(goPrevMonth(to)).toEqual(from);

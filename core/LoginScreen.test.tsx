@@ -47,9 +47,21 @@ it('sends the selected role, the trimmed user name and the password as typed, th
 });
 
 it.each<[string, FakeAnswer, string]>([
-  ['the backend message', { status: 401, body: { message: 'نام کاربری یا رمز عبور اشتباه است.', code: 'invalid_credentials' } }, 'نام کاربری یا رمز عبور اشتباه است.'],
-  ['the generic text without a readable message', { status: 500, raw: '<html>' }, 'خطایی رخ داد. لطفاً دوباره تلاش کنید.'],
-  ['the generic text for an answer without token', { status: 200, body: { role: 'driver', profile } }, 'خطایی رخ داد. لطفاً دوباره تلاش کنید.'],
+  [
+    'the backend message',
+    { status: 401, body: { message: 'نام کاربری یا رمز عبور اشتباه است.', code: 'invalid_credentials' } },
+    'نام کاربری یا رمز عبور اشتباه است.',
+  ],
+  [
+    'the generic text without a readable message',
+    { status: 500, raw: '<html>' },
+    'خطایی رخ داد. لطفاً دوباره تلاش کنید.',
+  ],
+  [
+    'the generic text for an answer without token',
+    { status: 200, body: { role: 'driver', profile } },
+    'خطایی رخ داد. لطفاً دوباره تلاش کنید.',
+  ],
   ['the connection text without an answer', 'network-error', 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.'],
 ])('a failure shows %s and keeps what was typed', async (_name, answer, text) => {
   await openLogin(answer);

@@ -56,7 +56,10 @@ export function LoginScreen() {
     <HeroBackdrop>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.header}>
@@ -119,7 +122,11 @@ export function LoginScreen() {
               }
             />
             {error ? (
-              <Text style={[styles.error, { color: theme.danger }]} accessibilityLiveRegion="polite" testID="login.error">
+              <Text
+                style={[styles.error, { color: theme.danger }]}
+                accessibilityLiveRegion="polite"
+                testID="login.error"
+              >
                 {error}
               </Text>
             ) : null}

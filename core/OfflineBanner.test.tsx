@@ -46,7 +46,9 @@ it('comes with a lost connection, lets touches through, and goes when it returns
 
 it('probes the backend origin and unsubscribes when it goes away', () => {
   const { view, unsubscribe } = mountBanner();
-  expect(netInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ reachabilityUrl: reachabilityUrlFor(config.apiBaseUrl) }));
+  expect(netInfo.configure).toHaveBeenCalledWith(
+    expect.objectContaining({ reachabilityUrl: reachabilityUrlFor(config.apiBaseUrl) }),
+  );
   view.unmount();
   expect(unsubscribe).toHaveBeenCalledTimes(1);
 });

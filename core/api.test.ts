@@ -11,7 +11,11 @@ describe('apiRequest outcomes', () => {
     ['2xx with JSON', { status: 200, body: { ok: 1 } }, { value: { ok: 1 } }],
     ['204 without a body', { status: 204 }, { value: undefined }],
     ['2xx with HTML', { status: 200, raw: '<html>' }, { value: undefined }],
-    ['422 with message and code', { status: 422, body: { message: 'نادرست است', code: 'bad' } }, { error: ['نادرست است', 422, 'bad'] }],
+    [
+      '422 with message and code',
+      { status: 422, body: { message: 'نادرست است', code: 'bad' } },
+      { error: ['نادرست است', 422, 'bad'] },
+    ],
     ['400 without message', { status: 400, body: { code: 'x' } }, { error: [GENERIC, 400, 'x'] }],
     ['403 with an empty message', { status: 403, body: { message: '', code: 'y' } }, { error: [GENERIC, 403, 'y'] }],
     ['500 with an HTML page', { status: 500, raw: '<h1>oops</h1>' }, { error: [GENERIC, 500, undefined] }],
@@ -59,13 +63,17 @@ describe('apiRequest requests', () => {
   });
 
   it('goes out without Authorization when no token is stored, and the 401 comes back as ApiError', async () => {
-    const { requests } = installFakeFetch({ 'GET /me': { status: 401, body: { message: 'وارد شوید', code: 'unauthorized' } } });
+    const { requests } = installFakeFetch({
+      'GET /me': { status: 401, body: { message: 'وارد شوید', code: 'unauthorized' } },
+    });
     await expect(apiRequest('/me')).rejects.toMatchObject({ status: 401, message: 'وارد شوید' });
     expect(requests[0]?.headers.Authorization).toBeUndefined();
   });
 
   it('appends a path with its query unchanged', async () => {
-    const { requests } = installFakeFetch({ 'GET /driver/pickups?period=week&customer_id=3': { status: 200, body: [] } });
+    const { requests } = installFakeFetch({
+      'GET /driver/pickups?period=week&customer_id=3': { status: 200, body: [] },
+    });
     await apiRequest('/driver/pickups?period=week&customer_id=3');
     expect(requests[0]?.url).toBe(`${API_BASE_URL}/driver/pickups?period=week&customer_id=3`);
   });

@@ -64,7 +64,10 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
 
   if (response.status >= 200 && response.status <= 299) return parsed as T;
 
-  const message = isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '' ? parsed.message : coreTexts.genericError;
+  const message =
+    isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== ''
+      ? parsed.message
+      : coreTexts.genericError;
   const code = isRecord(parsed) ? parsed.code : undefined;
   throw new ApiError(message, response.status, code);
 }

@@ -25,8 +25,16 @@ describe('bootstrap', () => {
   });
 
   it.each<[string, FakeAnswer, { token: boolean; role: string | undefined; authenticated: boolean }]>([
-    ['a full answer', { status: 200, body: { role: 'driver', profile } }, { token: true, role: 'driver', authenticated: true }],
-    ['an answer without profile', { status: 200, body: { role: 'driver' } }, { token: true, role: 'driver', authenticated: false }],
+    [
+      'a full answer',
+      { status: 200, body: { role: 'driver', profile } },
+      { token: true, role: 'driver', authenticated: true },
+    ],
+    [
+      'an answer without profile',
+      { status: 200, body: { role: 'driver' } },
+      { token: true, role: 'driver', authenticated: false },
+    ],
     ['401', { status: 401, body: { message: 'x' } }, { token: false, role: undefined, authenticated: false }],
     ['403', { status: 403 }, { token: false, role: undefined, authenticated: false }],
     ['500', { status: 500, raw: 'down' }, { token: true, role: undefined, authenticated: false }],
@@ -124,7 +132,9 @@ describe('login', () => {
     });
     const { result } = renderHook(() => useAuth(), { wrapper });
     await act(() => result.current.login('driver', 'driver', 'pw'));
-    await act(async () => (late === 'network-error' ? failMe(new TypeError('Network request failed')) : answerMe(late)));
+    await act(async () =>
+      late === 'network-error' ? failMe(new TypeError('Network request failed')) : answerMe(late),
+    );
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.isAuthenticated).toBe(true);
     expect(result.current.role).toBe('driver');
@@ -139,7 +149,10 @@ describe('logout', () => {
     ['the network is down', 'network-error'],
   ])('sends the token, then forgets it when %s', async (_name, answer) => {
     secureStore.set('zk_app_token', 'stored');
-    const { requests } = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } }, 'POST /auth/logout': answer });
+    const { requests } = installFakeFetch({
+      'GET /me': { status: 200, body: { role: 'driver', profile } },
+      'POST /auth/logout': answer,
+    });
     const state = await bootstrap();
     await act(() => state.current.logout());
     expect(requests.at(-1)?.headers.Authorization).toBe('Bearer stored');

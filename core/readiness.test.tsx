@@ -3,7 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { useAppReadiness, type ReadinessInputs } from './readiness';
 
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}), preventAutoHideAsync: jest.fn(async () => {}) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(async () => {}),
+  preventAutoHideAsync: jest.fn(async () => {}),
+}));
 
 const TIMEOUT_WARNING = '[zk] font/theme readiness timeout after 5s — forcing app to proceed';
 

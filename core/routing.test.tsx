@@ -18,7 +18,10 @@ silenceShellLogs();
 
 function session(role: string | null, me?: FakeAnswer) {
   if (role) secureStore.set('zk_app_token', 'tok');
-  return installFakeFetch({ 'GET /me': me ?? { status: 200, body: { role, profile } }, 'POST /auth/logout': { status: 200, body: {} } });
+  return installFakeFetch({
+    'GET /me': me ?? { status: 200, body: { role, profile } },
+    'POST /auth/logout': { status: 200, body: {} },
+  });
 }
 
 describe('start screen and area guards', () => {

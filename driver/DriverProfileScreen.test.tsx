@@ -9,14 +9,21 @@ silenceShellLogs();
 
 async function openProfile(profile: Record<string, unknown>, logout: FakeAnswer = { status: 200, body: {} }) {
   secureStore.set('zk_app_token', 'tok');
-  const fake = installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } }, 'POST /auth/logout': logout });
+  const fake = installFakeFetch({
+    'GET /me': { status: 200, body: { role: 'driver', profile } },
+    'POST /auth/logout': logout,
+  });
   await openApp('/profile');
   await screen.findByText('پروفایل و تنظیمات');
   return fake;
 }
 
 it.each([
-  [{ name: 'علی رضایی', username: 'driver', phone: '09150000000', vehicle_info: 'وانت' }, ['علی رضایی', '@driver', 'تلفن', '09150000000', 'خودرو', 'وانت'], []],
+  [
+    { name: 'علی رضایی', username: 'driver', phone: '09150000000', vehicle_info: 'وانت' },
+    ['علی رضایی', '@driver', 'تلفن', '09150000000', 'خودرو', 'وانت'],
+    [],
+  ],
   [{ name: 'علی رضایی' }, ['علی رضایی'], ['تلفن', 'خودرو', '@']],
   [{ username: 'driver', vehicle_info: 'وانت' }, ['—', '@driver', 'خودرو'], ['تلفن']],
 ])('profile %o shows its rows', async (profile, shown, hidden) => {
@@ -52,7 +59,10 @@ it('cancel closes the sheet and stays signed in', async () => {
 
 it('while signing out the sheet cannot be dismissed and a second press sends nothing more', async () => {
   let release!: (value: Response) => void;
-  const { requests } = await openProfile({ name: 'علی' }, () => new Promise<never>((resolve) => (release = resolve as never)));
+  const { requests } = await openProfile(
+    { name: 'علی' },
+    () => new Promise<never>((resolve) => (release = resolve as never)),
+  );
   fireEvent.press(screen.getByText('خروج از حساب'));
   fireEvent.press(screen.getByTestId('profile.confirm'));
   fireEvent.press(screen.getByTestId('profile.confirm'));

@@ -48,23 +48,47 @@ export function DriverProfileScreen() {
           </View>
         </View>
         {present(profile?.phone) ? <InfoRow icon="call-outline" label={t.phone} value={profile.phone} /> : null}
-        {present(profile?.vehicle_info) ? <InfoRow icon="car-outline" label={t.vehicle} value={profile.vehicle_info} /> : null}
+        {present(profile?.vehicle_info) ? (
+          <InfoRow icon="car-outline" label={t.vehicle} value={profile.vehicle_info} />
+        ) : null}
       </Card>
       <ThemeSwitch />
-      <Button label={t.logout} variant="danger" icon="log-out-outline" onPress={() => setSheetOpen(true)} testID="profile.logout" />
+      <Button
+        label={t.logout}
+        variant="danger"
+        icon="log-out-outline"
+        onPress={() => setSheetOpen(true)}
+        testID="profile.logout"
+      />
 
       {/* While signing out the sheet cannot be dismissed, as every sheet whose action is being sent. */}
-      <AppModal visible={sheetOpen} onClose={() => (signingOut ? undefined : setSheetOpen(false))} testID="profile.sheet">
+      <AppModal
+        visible={sheetOpen}
+        onClose={() => (signingOut ? undefined : setSheetOpen(false))}
+        testID="profile.sheet"
+      >
         <View style={styles.sheet}>
           <Ionicons name="log-out-outline" size={48} color={theme.danger} />
           <Text style={[styles.sheetTitle, { color: theme.text }]}>{t.sheetTitle}</Text>
           <Text style={[styles.sheetText, { color: theme.textMuted }]}>{t.sheetText}</Text>
           <View style={styles.actions}>
             <View style={styles.action}>
-              <Button label={t.confirm} variant="danger" loading={signingOut} onPress={handleLogout} testID="profile.confirm" />
+              <Button
+                label={t.confirm}
+                variant="danger"
+                loading={signingOut}
+                onPress={handleLogout}
+                testID="profile.confirm"
+              />
             </View>
             <View style={styles.action}>
-              <Button label={t.cancel} variant="outline" disabled={signingOut} onPress={() => setSheetOpen(false)} testID="profile.cancel" />
+              <Button
+                label={t.cancel}
+                variant="outline"
+                disabled={signingOut}
+                onPress={() => setSheetOpen(false)}
+                testID="profile.cancel"
+              />
             </View>
           </View>
         </View>

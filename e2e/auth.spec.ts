@@ -42,7 +42,9 @@ test.describe('signing in by role', () => {
     await expect(page.getByTestId('login.submit')).toHaveCount(0);
   });
 
-  test('a reseller signs in with the default role and lands in the reseller area with its four tabs', async ({ page }) => {
+  test('a reseller signs in with the default role and lands in the reseller area with its four tabs', async ({
+    page,
+  }) => {
     await signIn(page, 'reseller');
     expect(await tabLabels(page)).toEqual(['جمع‌آوری', 'تاریخچه', 'صورتحساب', 'بیشتر']);
     await expect(page).toHaveURL(/\/$/);

@@ -54,7 +54,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', ZK_DB_PATH: path.join(dir, 'zk.sqlite'), ZK_WEB_DIR: webDir, ZK_LOG: options.log ? '1' : '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      ZK_DB_PATH: path.join(dir, 'zk.sqlite'),
+      ZK_WEB_DIR: webDir,
+      ZK_LOG: options.log ? '1' : '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

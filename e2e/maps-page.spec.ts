@@ -34,7 +34,9 @@ async function openPage(
   });
   if (options.beforeMapLoad) {
     // Runs once the page's scripts have run, which is before the map's own load event.
-    await page.addInitScript(`document.addEventListener('DOMContentLoaded', function () { ${options.beforeMapLoad} });`);
+    await page.addInitScript(
+      `document.addEventListener('DOMContentLoaded', function () { ${options.beforeMapLoad} });`,
+    );
   }
   await page.route(`${backendUrl}${PAGE_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
@@ -44,8 +46,11 @@ async function openPage(
 
 async function waitForMap(page: Page) {
   await page.waitForFunction(() => {
-    const sdk = (window as unknown as { nmp_mapboxgl?: { standIn: { maps: { getSource(id: string): unknown; loaded(): boolean }[] } } })
-      .nmp_mapboxgl;
+    const sdk = (
+      window as unknown as {
+        nmp_mapboxgl?: { standIn: { maps: { getSource(id: string): unknown; loaded(): boolean }[] } };
+      }
+    ).nmp_mapboxgl;
     const map = sdk?.standIn.maps[0];
     return !!map && !!map.getSource('zkRoute') && map.loaded();
   });
@@ -58,10 +63,13 @@ async function openMap(page: Page, backendUrl: string, options: Parameters<typeo
 
 /** Calls a page function the way the app's scripts do. */
 async function call(page: Page, name: string, ...args: unknown[]) {
-  await page.evaluate(({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args), {
-    name,
-    args,
-  });
+  await page.evaluate(
+    ({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args),
+    {
+      name,
+      args,
+    },
+  );
 }
 
 type Camera = { lat: number; lng: number; zoom: number; pitch: number; bearing: number };
@@ -69,20 +77,28 @@ type Camera = { lat: number; lng: number; zoom: number; pitch: number; bearing: 
 /** The camera once the map has stopped moving; bearing as 0 to 360. */
 async function settledCamera(page: Page): Promise<Camera> {
   await page.waitForFunction(() => {
-    const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl.standIn.maps[0]!;
+    const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl
+      .standIn.maps[0]!;
     return !map.isMoving();
   });
   // Easing starts on the next frame; give a queued one the chance to begin.
   await page.waitForTimeout(50);
   await page.waitForFunction(() => {
-    const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl.standIn.maps[0]!;
+    const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl
+      .standIn.maps[0]!;
     return !map.isMoving();
   });
   return page.evaluate(() => {
     const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: MapLike[] } } }).nmp_mapboxgl.standIn.maps[0]!;
     const c = map.getCenter();
     const bearing = ((map.getBearing() % 360) + 360) % 360;
-    return { lat: c.lat, lng: c.lng, zoom: map.getZoom(), pitch: map.getPitch(), bearing: bearing > 360 - 1e-9 ? 0 : bearing };
+    return {
+      lat: c.lat,
+      lng: c.lng,
+      zoom: map.getZoom(),
+      pitch: map.getPitch(),
+      bearing: bearing > 360 - 1e-9 ? 0 : bearing,
+    };
   });
 }
 
@@ -133,7 +149,9 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expect(requested).toContain(`${backend.url}/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js`);
 
     const state = await page.evaluate(() => {
-      const sdk = (window as unknown as { nmp_mapboxgl: { standIn: { maps: (MapLike & { neshanOptions: unknown })[] } } }).nmp_mapboxgl;
+      const sdk = (
+        window as unknown as { nmp_mapboxgl: { standIn: { maps: (MapLike & { neshanOptions: unknown })[] } } }
+      ).nmp_mapboxgl;
       const map = sdk.standIn.maps[0]!;
       return {
         maps: sdk.standIn.maps.length,
@@ -175,9 +193,16 @@ test.describe('traffic map page on the SDK stand-in', () => {
     });
     const state = await page.evaluate(() => {
       type Marker = { getLngLat(): { lat: number; lng: number }; getRotation(): number; getElement(): HTMLElement };
-      const sdk = (window as unknown as {
-        nmp_mapboxgl: { standIn: { maps: { getSource(id: string): { _data: { geometry: { coordinates: number[][] } } } }[]; markers: Marker[] } };
-      }).nmp_mapboxgl;
+      const sdk = (
+        window as unknown as {
+          nmp_mapboxgl: {
+            standIn: {
+              maps: { getSource(id: string): { _data: { geometry: { coordinates: number[][] } } } }[];
+              markers: Marker[];
+            };
+          };
+        }
+      ).nmp_mapboxgl;
       const [driver, pin] = sdk.standIn.markers;
       return {
         beforeLoad: (window as unknown as { beforeLoad: boolean }).beforeLoad,
@@ -200,8 +225,9 @@ test.describe('traffic map page on the SDK stand-in', () => {
     ]);
     // The line is drawn, not only held.
     await page.waitForFunction(() => {
-      const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { queryRenderedFeatures(o: object): unknown[] }[] } } })
-        .nmp_mapboxgl.standIn.maps[0]!;
+      const map = (
+        window as unknown as { nmp_mapboxgl: { standIn: { maps: { queryRenderedFeatures(o: object): unknown[] }[] } } }
+      ).nmp_mapboxgl.standIn.maps[0]!;
       return map.queryRenderedFeatures({ layers: ['zkRouteLine'] }).length > 0;
     });
   });
@@ -215,9 +241,13 @@ test.describe('traffic map page on the SDK stand-in', () => {
     await expect(page.locator('.zk-pin')).toHaveCount(0);
     const route = await page.evaluate(
       () =>
-        (window as unknown as {
-          nmp_mapboxgl: { standIn: { maps: { getSource(id: string): { _data: { geometry: { coordinates: unknown[] } } } }[] } };
-        }).nmp_mapboxgl.standIn.maps[0]!.getSource('zkRoute')._data.geometry.coordinates,
+        (
+          window as unknown as {
+            nmp_mapboxgl: {
+              standIn: { maps: { getSource(id: string): { _data: { geometry: { coordinates: unknown[] } } } }[] };
+            };
+          }
+        ).nmp_mapboxgl.standIn.maps[0]!.getSource('zkRoute')._data.geometry.coordinates,
     );
     expect(route).toEqual([]);
     // A new destination afterwards gets a new pin.
@@ -233,7 +263,9 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expect(await settledCamera(page)).toEqual(start);
 
     await page.evaluate(() =>
-      (window as unknown as { nmp_mapboxgl: { standIn: { maps: { jumpTo(o: object): void }[] } } }).nmp_mapboxgl.standIn.maps[0]!.jumpTo({
+      (
+        window as unknown as { nmp_mapboxgl: { standIn: { maps: { jumpTo(o: object): void }[] } } }
+      ).nmp_mapboxgl.standIn.maps[0]!.jumpTo({
         zoom: 15.5,
         pitch: 30,
         bearing: 40,
@@ -255,9 +287,16 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expectNear(two.bearing, 0);
     const inView = await page.evaluate(() => {
       type Marker = { getLngLat(): { lng: number; lat: number } };
-      const sdk = (window as unknown as {
-        nmp_mapboxgl: { standIn: { maps: { project(p: object): { x: number; y: number }; getContainer(): HTMLElement }[]; markers: Marker[] } };
-      }).nmp_mapboxgl;
+      const sdk = (
+        window as unknown as {
+          nmp_mapboxgl: {
+            standIn: {
+              maps: { project(p: object): { x: number; y: number }; getContainer(): HTMLElement }[];
+              markers: Marker[];
+            };
+          };
+        }
+      ).nmp_mapboxgl;
       const map = sdk.standIn.maps[0]!;
       const box = map.getContainer().getBoundingClientRect();
       return sdk.standIn.markers.map((m) => {
@@ -290,9 +329,10 @@ test.describe('traffic map page on the SDK stand-in', () => {
       await call(page, 'zkSetHeading', given);
       const camera = await settledCamera(page);
       expectNear(camera.bearing, kept, 1e-9);
-      const rotation = await page.evaluate(
-        () =>
-          (window as unknown as { nmp_mapboxgl: { standIn: { markers: { getRotation(): number }[] } } }).nmp_mapboxgl.standIn.markers[0]!.getRotation(),
+      const rotation = await page.evaluate(() =>
+        (
+          window as unknown as { nmp_mapboxgl: { standIn: { markers: { getRotation(): number }[] } } }
+        ).nmp_mapboxgl.standIn.markers[0]!.getRotation(),
       );
       expect(rotation).toBe(kept);
     }
@@ -303,9 +343,10 @@ test.describe('traffic map page on the SDK stand-in', () => {
     await call(page, 'zkSetDriver', 36.297, 59.606);
     await call(page, 'zkSetHeading', 120);
     expect((await settledCamera(page)).bearing).toBe(0);
-    const rotation = await page.evaluate(
-      () =>
-        (window as unknown as { nmp_mapboxgl: { standIn: { markers: { getRotation(): number }[] } } }).nmp_mapboxgl.standIn.markers[0]!.getRotation(),
+    const rotation = await page.evaluate(() =>
+      (
+        window as unknown as { nmp_mapboxgl: { standIn: { markers: { getRotation(): number }[] } } }
+      ).nmp_mapboxgl.standIn.markers[0]!.getRotation(),
     );
     expect(rotation).toBe(120);
   });
@@ -316,7 +357,9 @@ test.describe('traffic map page on the SDK stand-in', () => {
   }) => {
     await openMap(page, backend.url);
     await page.evaluate(() =>
-      (window as unknown as { nmp_mapboxgl: { standIn: { maps: { jumpTo(o: object): void }[] } } }).nmp_mapboxgl.standIn.maps[0]!.jumpTo({
+      (
+        window as unknown as { nmp_mapboxgl: { standIn: { maps: { jumpTo(o: object): void }[] } } }
+      ).nmp_mapboxgl.standIn.maps[0]!.jumpTo({
         zoom: 18.2,
       }),
     );
@@ -330,14 +373,16 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expectNear(nav.zoom, 18.2);
     expectNear(nav.bearing, 45, 1e-9);
     const offset = await page.evaluate(() => {
-      const sdk = (window as unknown as {
-        nmp_mapboxgl: {
-          standIn: {
-            maps: { project(p: object): { x: number; y: number }; getContainer(): HTMLElement }[];
-            markers: { getLngLat(): object }[];
+      const sdk = (
+        window as unknown as {
+          nmp_mapboxgl: {
+            standIn: {
+              maps: { project(p: object): { x: number; y: number }; getContainer(): HTMLElement }[];
+              markers: { getLngLat(): object }[];
+            };
           };
-        };
-      }).nmp_mapboxgl;
+        }
+      ).nmp_mapboxgl;
       const map = sdk.standIn.maps[0]!;
       const p = map.project(sdk.standIn.markers[0]!.getLngLat());
       const box = map.getContainer().getBoundingClientRect();
@@ -346,9 +391,7 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expect(Math.abs(offset.dx)).toBeLessThan(1);
     expect(Math.abs(offset.dy - 140)).toBeLessThan(1);
     // The compass needle points to north: turned by minus the bearing.
-    await expect
-      .poll(() => page.locator('#zk-needle').evaluate((n) => n.style.transform))
-      .toBe('rotate(-45deg)');
+    await expect.poll(() => page.locator('#zk-needle').evaluate((n) => n.style.transform)).toBe('rotate(-45deg)');
 
     await call(page, 'zkSetNavigationMode', false);
     await expect(page.locator('#zk-compass')).toBeHidden();
@@ -391,16 +434,30 @@ test.describe('traffic map page on the SDK stand-in', () => {
     expect(centred.zoom).toBe(start.zoom);
   });
 
-  test('a tap posts a pick with the tapped point, also while a pin exists, and does not move the pin', async ({ page, backend }) => {
+  test('a tap posts a pick with the tapped point, also while a pin exists, and does not move the pin', async ({
+    page,
+    backend,
+  }) => {
     await openMap(page, backend.url);
     await call(page, 'zkSetDestination', 36.297, 59.606);
     await page.mouse.click(100, 200);
     await expect.poll(() => page.evaluate(() => (window as unknown as { picks: unknown[] }).picks.length)).toBe(1);
     const [pick, expected, pin] = await page.evaluate(() => {
-      const sdk = (window as unknown as {
-        nmp_mapboxgl: { standIn: { maps: { unproject(p: number[]): { lat: number; lng: number } }[]; markers: { getLngLat(): object }[] } };
-      }).nmp_mapboxgl;
-      return [(window as unknown as { picks: unknown[] }).picks[0], sdk.standIn.maps[0]!.unproject([100, 200]), sdk.standIn.markers[0]!.getLngLat()];
+      const sdk = (
+        window as unknown as {
+          nmp_mapboxgl: {
+            standIn: {
+              maps: { unproject(p: number[]): { lat: number; lng: number } }[];
+              markers: { getLngLat(): object }[];
+            };
+          };
+        }
+      ).nmp_mapboxgl;
+      return [
+        (window as unknown as { picks: unknown[] }).picks[0],
+        sdk.standIn.maps[0]!.unproject([100, 200]),
+        sdk.standIn.markers[0]!.getLngLat(),
+      ];
     });
     expect(pick).toMatchObject({ type: 'pick' });
     const { lat, lng } = pick as { lat: number; lng: number };
@@ -421,8 +478,9 @@ test.describe('traffic map page on the SDK stand-in', () => {
     await page.mouse.up();
     await expect.poll(() => page.evaluate(() => (window as unknown as { picks: unknown[] }).picks.length)).toBe(1);
     const [pick, pin] = await page.evaluate(() => {
-      const sdk = (window as unknown as { nmp_mapboxgl: { standIn: { markers: { getLngLat(): { lat: number; lng: number } }[] } } })
-        .nmp_mapboxgl;
+      const sdk = (
+        window as unknown as { nmp_mapboxgl: { standIn: { markers: { getLngLat(): { lat: number; lng: number } }[] } } }
+      ).nmp_mapboxgl;
       return [(window as unknown as { picks: unknown[] }).picks[0], sdk.standIn.markers[0]!.getLngLat()];
     });
     expect(pick).toEqual({ type: 'pick', lat: pin.lat, lng: pin.lng });
@@ -437,7 +495,10 @@ test.describe('traffic map page on the SDK stand-in', () => {
     test('the page has no map and no functions, and raises no error', async ({ page, backend }) => {
       await openPage(page, backend.url, { sdkHost: `${backend.url}/missing` });
       await page.waitForLoadState('load');
-      const defined = await page.evaluate((names) => names.filter((n) => n in (window as unknown as Window)), PAGE_FUNCTIONS);
+      const defined = await page.evaluate(
+        (names) => names.filter((n) => n in (window as unknown as Window)),
+        PAGE_FUNCTIONS,
+      );
       expect(defined).toEqual([]);
     });
   });
@@ -462,13 +523,19 @@ marker.on('dragend', function () { var p = marker.getLatLng(); window.events.pus
     );
     await page.goto(`${backend.url}${PAGE_PATH}`);
     const recorded = await page.evaluate(
-      () => (window as unknown as { L: { standIn: { maps: { neshanOptions: unknown }[] } } }).L.standIn.maps[0]!.neshanOptions,
+      () =>
+        (window as unknown as { L: { standIn: { maps: { neshanOptions: unknown }[] } } }).L.standIn.maps[0]!
+          .neshanOptions,
     );
     expect(recorded).toEqual({ key: 'leaflet-key', maptype: 'neshan', poi: true, traffic: false });
     await expect(page.locator('canvas.leaflet-tile').first()).toBeVisible();
     // The default marker icon loads from the images beside the style sheet.
     await expect
-      .poll(() => page.locator('img.leaflet-marker-icon').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        page
+          .locator('img.leaflet-marker-icon')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
 
     await page.mouse.click(60, 120);
@@ -477,10 +544,9 @@ marker.on('dragend', function () { var p = marker.getLatLng(); window.events.pus
     await page.mouse.down();
     await page.mouse.move(icon.x + 60, icon.y + 80, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { events: unknown[][] }).events.map((e) => e[0]))).toEqual([
-      'click',
-      'dragend',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { events: unknown[][] }).events.map((e) => e[0])))
+      .toEqual(['click', 'dragend']);
   });
 });
 
@@ -509,7 +575,12 @@ createRoot(document.getElementById('root')).render(
 
 async function bundleView(sdkHost: string): Promise<string> {
   const result = await build({
-    stdin: { contents: VIEW_ENTRY, resolveDir: path.resolve(__dirname, '..'), loader: 'tsx', sourcefile: 'view-entry.tsx' },
+    stdin: {
+      contents: VIEW_ENTRY,
+      resolveDir: path.resolve(__dirname, '..'),
+      loader: 'tsx',
+      sourcefile: 'view-entry.tsx',
+    },
     absWorkingDir: path.resolve(__dirname, '..'),
     tsconfig: path.resolve(__dirname, '..', 'tsconfig.json'),
     bundle: true,
@@ -531,9 +602,14 @@ async function bundleView(sdkHost: string): Promise<string> {
 }
 
 test.describe('traffic map view in the web build', () => {
-  test('delivers early calls once the frame has loaded, runs later ones at once and reports picks', async ({ page, backend }) => {
+  test('delivers early calls once the frame has loaded, runs later ones at once and reports picks', async ({
+    page,
+    backend,
+  }) => {
     const bundle = await bundleView(backend.url);
-    await page.route(`${backend.url}/__maps-view.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+    await page.route(`${backend.url}/__maps-view.js`, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: bundle }),
+    );
     await page.route(`${backend.url}/__maps-view`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -549,19 +625,26 @@ test.describe('traffic map view in the web build', () => {
 
     const inFrame = page.frames().find((f) => f !== page.mainFrame())!;
     await inFrame.waitForFunction(() => {
-      const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { getSource(id: string): unknown }[] } } }).nmp_mapboxgl.standIn.maps[0];
+      const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { getSource(id: string): unknown }[] } } })
+        .nmp_mapboxgl.standIn.maps[0];
       return !!map?.getSource('zkRoute');
     });
     const state = await inFrame.evaluate(() => {
       type Marker = { getRotation(): number; getLngLat(): { lat: number; lng: number } };
-      const sdk = (window as unknown as {
-        nmp_mapboxgl: {
-          standIn: {
-            maps: { neshanOptions: { key: string }; getCenter(): { lat: number; lng: number }; getSource(id: string): { _data: { geometry: { coordinates: number[][] } } } }[];
-            markers: Marker[];
+      const sdk = (
+        window as unknown as {
+          nmp_mapboxgl: {
+            standIn: {
+              maps: {
+                neshanOptions: { key: string };
+                getCenter(): { lat: number; lng: number };
+                getSource(id: string): { _data: { geometry: { coordinates: number[][] } } };
+              }[];
+              markers: Marker[];
+            };
           };
-        };
-      }).nmp_mapboxgl;
+        }
+      ).nmp_mapboxgl;
       const map = sdk.standIn.maps[0]!;
       return {
         maps: sdk.standIn.maps.length,
@@ -582,22 +665,31 @@ test.describe('traffic map view in the web build', () => {
     });
 
     // After loading, a call goes straight into the page.
-    await page.evaluate(() => (window as unknown as { mapView: { setNavigationMode(on: boolean): void } }).mapView.setNavigationMode(true));
+    await page.evaluate(() =>
+      (window as unknown as { mapView: { setNavigationMode(on: boolean): void } }).mapView.setNavigationMode(true),
+    );
     await expect(frame.locator('#zk-compass')).toBeVisible();
 
     // A tap in the frame reaches the view's owner as a position.
     await page.waitForTimeout(50);
     await inFrame.waitForFunction(
-      () => !(window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl.standIn.maps[0]!.isMoving(),
+      () =>
+        !(
+          window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }
+        ).nmp_mapboxgl.standIn.maps[0]!.isMoving(),
     );
     const box = (await page.locator('iframe').boundingBox())!;
     await page.mouse.click(box.x + 60, box.y + 100);
     await expect.poll(() => page.evaluate(() => (window as unknown as { picks: unknown[] }).picks.length)).toBe(1);
-    const [pick] = await page.evaluate(() => (window as unknown as { picks: { latitude: number; longitude: number }[] }).picks);
+    const [pick] = await page.evaluate(
+      () => (window as unknown as { picks: { latitude: number; longitude: number }[] }).picks,
+    );
     const tapped = await inFrame.evaluate(() =>
-      (window as unknown as { nmp_mapboxgl: { standIn: { maps: { unproject(p: number[]): { lat: number; lng: number } }[] } } }).nmp_mapboxgl.standIn.maps[0]!.unproject(
-        [60, 100],
-      ),
+      (
+        window as unknown as {
+          nmp_mapboxgl: { standIn: { maps: { unproject(p: number[]): { lat: number; lng: number } }[] } };
+        }
+      ).nmp_mapboxgl.standIn.maps[0]!.unproject([60, 100]),
     );
     expectNear(pick!.latitude, tapped.lat, 1e-9);
     expectNear(pick!.longitude, tapped.lng, 1e-9);

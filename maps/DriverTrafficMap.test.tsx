@@ -15,7 +15,9 @@ jest.mock('@/maps/MapWebView', () => {
       const target = known ?? frame;
       if (!known) frames.push(frame);
       target.props = props;
-      useImperativeHandle(props.ref, () => ({ injectJavaScript: (script: string) => target.injected.push(script) }), [target]);
+      useImperativeHandle(props.ref, () => ({ injectJavaScript: (script: string) => target.injected.push(script) }), [
+        target,
+      ]);
       return null;
     },
   };
@@ -25,7 +27,9 @@ const center = { latitude: 36.297, longitude: 59.606 };
 
 function renderMap(onPickDestination = jest.fn()) {
   const ref = createRef<DriverTrafficMapHandle>();
-  const view = render(<DriverTrafficMap ref={ref} mapKey="key-1" defaultCenter={center} onPickDestination={onPickDestination} />);
+  const view = render(
+    <DriverTrafficMap ref={ref} mapKey="key-1" defaultCenter={center} onPickDestination={onPickDestination} />,
+  );
   const frame = frames[frames.length - 1]!;
   return { ref, view, frame, onPickDestination };
 }

@@ -34,7 +34,14 @@ export type DriverTrafficMapProps = {
  * The driver's traffic map: a generated page in a web view, driven only through
  * the operations handle. Calls made before the page has loaded wait in order.
  */
-export function DriverTrafficMap({ mapKey, defaultCenter, onPickDestination, style, testID, ref }: DriverTrafficMapProps) {
+export function DriverTrafficMap({
+  mapKey,
+  defaultCenter,
+  onPickDestination,
+  style,
+  testID,
+  ref,
+}: DriverTrafficMapProps) {
   // Built once: the page is never rebuilt, whatever the props do later.
   const [html] = useState(() => buildMapHtml({ mapKey, center: defaultCenter }));
   const webView = useRef<MapWebViewHandle>(null);

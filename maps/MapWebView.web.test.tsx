@@ -23,7 +23,11 @@ afterEach(() => {
 
 function mount(props: { onMessage?: (data: string) => void; onLoadEnd?: () => void } = {}) {
   const ref = createRef<MapWebViewHandle>();
-  act(() => root.render(<MapWebView ref={ref} html="<!DOCTYPE html><html><head><title>t</title></head><body></body></html>" {...props} />));
+  act(() =>
+    root.render(
+      <MapWebView ref={ref} html="<!DOCTYPE html><html><head><title>t</title></head><body></body></html>" {...props} />,
+    ),
+  );
   const frame = host.querySelector('iframe')!;
   return { ref, frame };
 }
@@ -36,8 +40,16 @@ function post(data: unknown, source: Window | null) {
 
 describe('MapWebView (web)', () => {
   it.each([
-    ['just inside the head', '<!DOCTYPE html><html lang="fa"><head lang="x"><script src="sdk.js"></script></head></html>', '<!DOCTYPE html><html lang="fa"><head lang="x">'],
-    ['after the doctype of a page without a head', '<!doctype html>\n<html><script src="sdk.js"></script></html>', '<!doctype html>'],
+    [
+      'just inside the head',
+      '<!DOCTYPE html><html lang="fa"><head lang="x"><script src="sdk.js"></script></head></html>',
+      '<!DOCTYPE html><html lang="fa"><head lang="x">',
+    ],
+    [
+      'after the doctype of a page without a head',
+      '<!doctype html>\n<html><script src="sdk.js"></script></html>',
+      '<!doctype html>',
+    ],
     ['first in a bare fragment', '<script src="sdk.js"></script>', ''],
   ])('puts the message bridge %s, before the page scripts', (_label, html, before) => {
     const bridged = withMessageBridge(html);

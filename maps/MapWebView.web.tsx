@@ -64,7 +64,13 @@ export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: M
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <iframe ref={frame} srcDoc={srcDoc} style={FRAME_STYLE} title="map" onLoad={() => handlers.current.onLoadEnd?.()} />
+      <iframe
+        ref={frame}
+        srcDoc={srcDoc}
+        style={FRAME_STYLE}
+        title="map"
+        onLoad={() => handlers.current.onLoadEnd?.()}
+      />
     </View>
   );
 }

@@ -65,7 +65,12 @@ describe('progressAlongRoute', () => {
     ['the first point nearest', line, at(0.001, -0.003), 0],
     ['the last point nearest', line, at(0, 0.05), 2 * segment],
     ['equally near two points takes the earlier', line, at(0, 0.005), 0],
-    ['beside a long segment, nearer its far end', [pt(0, 0), pt(0, 1)], at(0.01, 0.6), distanceMeters(at(0, 0), at(0, 1))],
+    [
+      'beside a long segment, nearer its far end',
+      [pt(0, 0), pt(0, 1)],
+      at(0.01, 0.6),
+      distanceMeters(at(0, 0), at(0, 1)),
+    ],
     ['beside a long segment, nearer its start', [pt(0, 0), pt(0, 1)], at(0.01, 0.4), 0],
   ])('%s', (_label, points, position, metres) => {
     expect(progressAlongRoute(points as RoutePoint[], position as GeoPosition)).toBeCloseTo(metres as number, 6);
@@ -74,7 +79,7 @@ describe('progressAlongRoute', () => {
   it('sums the segments exactly as distanceMeters does', () => {
     const points: RoutePoint[] = [];
     let seed = 7;
-    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (let i = 0; i < 300; i++) points.push(pt(36.2 + next() * 0.2, 59.5 + next() * 0.2));
     for (let k = 0; k < 60; k++) {
       const position = at(36.19 + next() * 0.22, 59.49 + next() * 0.22);

@@ -24,13 +24,21 @@ beforeEach(() => request.mockReset());
 
 describe('getDriverRoute', () => {
   it.each([
-    [{ lat: 35.7, lng: 51.4 }, { lat: 35.8, lng: 51.5 }, '/driver/route?origin_lat=35.7&origin_lng=51.4&dest_lat=35.8&dest_lng=51.5'],
+    [
+      { lat: 35.7, lng: 51.4 },
+      { lat: 35.8, lng: 51.5 },
+      '/driver/route?origin_lat=35.7&origin_lng=51.4&dest_lat=35.8&dest_lng=51.5',
+    ],
     [
       { lat: -33.868820123456786, lng: -151.20929 },
       { lat: 36.29712345678901, lng: 59.60600000000001 },
       '/driver/route?origin_lat=-33.868820123456786&origin_lng=-151.20929&dest_lat=36.29712345678901&dest_lng=59.60600000000001',
     ],
-    [{ lat: 1e-7, lng: 0 }, { lat: -0.5, lng: 180 }, '/driver/route?origin_lat=0.0000001&origin_lng=0&dest_lat=-0.5&dest_lng=180'],
+    [
+      { lat: 1e-7, lng: 0 },
+      { lat: -0.5, lng: 180 },
+      '/driver/route?origin_lat=0.0000001&origin_lng=0&dest_lat=-0.5&dest_lng=180',
+    ],
   ])('asks %j → %j as %s, with the token', async (origin, destination, path) => {
     request.mockResolvedValue(answer);
     await getDriverRoute(origin, destination);

@@ -3,12 +3,35 @@ import type { RoutePoint } from '@/maps/types';
 
 describe('traffic map page calls', () => {
   it.each([
-    ['setDriverPosition', trafficMapScripts.setDriverPosition({ latitude: 36.297, longitude: 59.606 }), 'window.zkSetDriver(36.297, 59.606); true;'],
-    ['setDriverPosition, many decimals and a sign', trafficMapScripts.setDriverPosition({ latitude: -33.868820123456786, longitude: 1e-7 }), 'window.zkSetDriver(-33.868820123456786, 0.0000001); true;'],
-    ['setDestination', trafficMapScripts.setDestination({ latitude: 35.7, longitude: 51.4 }), 'window.zkSetDestination(35.7, 51.4); true;'],
+    [
+      'setDriverPosition',
+      trafficMapScripts.setDriverPosition({ latitude: 36.297, longitude: 59.606 }),
+      'window.zkSetDriver(36.297, 59.606); true;',
+    ],
+    [
+      'setDriverPosition, many decimals and a sign',
+      trafficMapScripts.setDriverPosition({ latitude: -33.868820123456786, longitude: 1e-7 }),
+      'window.zkSetDriver(-33.868820123456786, 0.0000001); true;',
+    ],
+    [
+      'setDestination',
+      trafficMapScripts.setDestination({ latitude: 35.7, longitude: 51.4 }),
+      'window.zkSetDestination(35.7, 51.4); true;',
+    ],
     ['setDestination with none', trafficMapScripts.setDestination(null), 'window.zkClearDestination(); true;'],
-    ['setDestination with undefined', trafficMapScripts.setDestination(undefined), 'window.zkClearDestination(); true;'],
-    ['setRoute', trafficMapScripts.setRoute([{ lat: 35.7, lng: 51.4 }, { lat: 35.75, lng: 51.45 }]), `window.zkSetRoute('[{"lat":35.7,"lng":51.4},{"lat":35.75,"lng":51.45}]'); true;`],
+    [
+      'setDestination with undefined',
+      trafficMapScripts.setDestination(undefined),
+      'window.zkClearDestination(); true;',
+    ],
+    [
+      'setRoute',
+      trafficMapScripts.setRoute([
+        { lat: 35.7, lng: 51.4 },
+        { lat: 35.75, lng: 51.45 },
+      ]),
+      `window.zkSetRoute('[{"lat":35.7,"lng":51.4},{"lat":35.75,"lng":51.45}]'); true;`,
+    ],
     ['setRoute, empty', trafficMapScripts.setRoute([]), "window.zkSetRoute('[]'); true;"],
     ['clearRoute', trafficMapScripts.clearRoute(), 'window.zkClearRoute(); true;'],
     ['fitToMarkers', trafficMapScripts.fitToMarkers(), 'window.zkFitToMarkers(); true;'],

@@ -32,8 +32,12 @@ describe('buildMapHtml', () => {
 
   it('loads the SDK from the host at the vendor paths', () => {
     const html = buildMapHtml({ mapKey: 'k', center, sdkHost: 'https://sdk.example.test' });
-    expect(html).toContain('<link rel="stylesheet" href="https://sdk.example.test/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.css">');
-    expect(html).toContain('<script src="https://sdk.example.test/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js"></script>');
+    expect(html).toContain(
+      '<link rel="stylesheet" href="https://sdk.example.test/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.css">',
+    );
+    expect(html).toContain(
+      '<script src="https://sdk.example.test/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js"></script>',
+    );
     expect(html).toMatch(/^<!DOCTYPE html>\n<html lang="fa">/);
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain('user-scalable=no');
@@ -70,7 +74,11 @@ describe('buildMapHtml', () => {
 
   it('defines exactly the page functions on the global object', () => {
     const { window } = runPage(buildMapHtml({ mapKey: '', center, sdkHost: 'http://h' }));
-    expect(Object.keys(window).filter((k) => k !== 'nmp_mapboxgl').sort()).toEqual([
+    expect(
+      Object.keys(window)
+        .filter((k) => k !== 'nmp_mapboxgl')
+        .sort(),
+    ).toEqual([
       'zkClearDestination',
       'zkClearRoute',
       'zkFitToMarkers',

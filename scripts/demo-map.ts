@@ -58,7 +58,11 @@ async function backend(): Promise<Backend> {
   };
 }
 
-async function api<T>(base: string, pathname: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+async function api<T>(
+  base: string,
+  pathname: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
   const res = await fetch(`${base}${API}${pathname}`, {
     method: init.method ?? 'GET',
     headers: {
@@ -160,7 +164,9 @@ async function main() {
     method: 'POST',
     body: { role: 'driver', ...DRIVER },
   });
-  const profile = await api<Profile>(server.url, '/driver/profile', { token: login.token }).catch(() => ({}) as Profile);
+  const profile = await api<Profile>(server.url, '/driver/profile', { token: login.token }).catch(
+    () => ({}) as Profile,
+  );
   const mapKey = typeof profile.map_sdk_key === 'string' ? profile.map_sdk_key : '';
   const centre = profile.map_default_center;
   const center: GeoPosition =
@@ -170,7 +176,9 @@ async function main() {
 
   async function routeTo(destination: GeoPosition): Promise<{ points: RoutePoint[]; summary: string }> {
     try {
-      const route = readDriverRoute(await api<unknown>(server.url, routeQuery(ORIGIN, destination), { token: login.token }));
+      const route = readDriverRoute(
+        await api<unknown>(server.url, routeQuery(ORIGIN, destination), { token: login.token }),
+      );
       if (route) return { points: route.points, summary: `${route.distance.text} · ${route.duration.text}` };
     } catch (error) {
       console.warn(`no route from the backend (${String(error)}); showing a fixed one`);

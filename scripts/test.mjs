@@ -20,11 +20,20 @@ function counts() {
 
 const steps = [
   ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  [
+    'lint',
+    async () => {
+      await run('npx', ['eslint', '.', '--max-warnings', '0']);
+      await run('npx', ['prettier', '--check', '.']);
+    },
+  ],
   ['jest', () => run('npx', ['jest', '--ci', '--json', '--outputFile', jestJson])],
   ['web export', () => exportWeb()],
   ['android export', () => run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'])],
-  ['end-to-end', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { env: { ZK_E2E_JSON: e2eJson } })],
+  [
+    'end-to-end',
+    () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { env: { ZK_E2E_JSON: e2eJson } }),
+  ],
 ];
 
 const started = Date.now();

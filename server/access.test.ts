@@ -24,11 +24,37 @@ type Call = {
 const CALLS: Call[] = [
   { method: 'GET', path: () => '/me', role: 'any', status: 200, fields: ['role', 'profile'] },
   { method: 'GET', path: () => '/driver/collection-requests', role: 'driver', status: 200, fields: ['items'] },
-  { method: 'PATCH', path: () => '/driver/collection-requests/1', role: 'driver', body: { driver_priority: 0 }, status: 200, fields: ['id', 'driver_priority'] },
-  { method: 'POST', path: () => '/driver/pickups', role: 'driver', body: { reseller_id: 3, count: 2 }, status: 201, fields: ['sms_sent'] },
-  { method: 'GET', path: () => '/driver/pickups', role: 'driver', status: 200, fields: ['items', 'summary', 'breakdown'] },
+  {
+    method: 'PATCH',
+    path: () => '/driver/collection-requests/1',
+    role: 'driver',
+    body: { driver_priority: 0 },
+    status: 200,
+    fields: ['id', 'driver_priority'],
+  },
+  {
+    method: 'POST',
+    path: () => '/driver/pickups',
+    role: 'driver',
+    body: { reseller_id: 3, count: 2 },
+    status: 201,
+    fields: ['sms_sent'],
+  },
+  {
+    method: 'GET',
+    path: () => '/driver/pickups',
+    role: 'driver',
+    status: 200,
+    fields: ['items', 'summary', 'breakdown'],
+  },
   { method: 'GET', path: () => '/driver/resellers', role: 'driver', status: 200, fields: ['items'] },
-  { method: 'GET', path: () => '/driver/profile', role: 'driver', status: 200, fields: ['map_sdk_key', 'map_default_center'] },
+  {
+    method: 'GET',
+    path: () => '/driver/profile',
+    role: 'driver',
+    status: 200,
+    fields: ['map_sdk_key', 'map_default_center'],
+  },
   {
     method: 'GET',
     path: () => '/driver/route?origin_lat=36.29&origin_lng=59.6&dest_lat=36.305&dest_lng=59.615',
@@ -37,21 +63,54 @@ const CALLS: Call[] = [
     fields: ['points', 'distance', 'duration', 'steps'],
   },
   { method: 'GET', path: () => '/geo/reverse?lat=36.3&lng=59.6', role: 'any', status: 200, fields: ['address'] },
-  { method: 'GET', path: () => '/reseller/profile', role: 'reseller', status: 200, fields: ['last_address', 'map_default_center', 'time_slots', 'profile'] },
+  {
+    method: 'GET',
+    path: () => '/reseller/profile',
+    role: 'reseller',
+    status: 200,
+    fields: ['last_address', 'map_default_center', 'time_slots', 'profile'],
+  },
   {
     method: 'POST',
     path: () => '/reseller/collection-requests',
     role: 'reseller',
-    body: { address: 'مشهد، خیابان سعدی، پلاک ۱', lat: 36.29, lng: 59.6, time_slot: 'noon', approx_count: '', phone: '09151234567', save_phone_for_next_time: false },
+    body: {
+      address: 'مشهد، خیابان سعدی، پلاک ۱',
+      lat: 36.29,
+      lng: 59.6,
+      time_slot: 'noon',
+      approx_count: '',
+      phone: '09151234567',
+      save_phone_for_next_time: false,
+    },
     status: 201,
     fields: ['message'],
   },
   { method: 'GET', path: () => '/reseller/collection-requests', role: 'reseller', status: 200, fields: ['items'] },
-  { method: 'GET', path: () => '/reseller/invoices', role: 'reseller', status: 200, fields: ['summary', 'period', 'invoices', 'payment_log'] },
+  {
+    method: 'GET',
+    path: () => '/reseller/invoices',
+    role: 'reseller',
+    status: 200,
+    fields: ['summary', 'period', 'invoices', 'payment_log'],
+  },
   { method: 'GET', path: () => '/reseller/menu', role: 'reseller', status: 200, fields: ['items'] },
-  { method: 'GET', path: () => '/reseller/auto-login-link?target=reports%2Fmonthly', role: 'reseller', status: 200, fields: ['url'] },
+  {
+    method: 'GET',
+    path: () => '/reseller/auto-login-link?target=reports%2Fmonthly',
+    role: 'reseller',
+    status: 200,
+    fields: ['url'],
+  },
   { method: 'GET', path: () => '/reseller/supply-items', role: 'reseller', status: 200, fields: ['items'] },
-  { method: 'POST', path: () => '/reseller/supply-orders', role: 'reseller', body: { items: [{ item_id: 1, quantity: 1 }], notes: '' }, status: 201, fields: ['message'] },
+  {
+    method: 'POST',
+    path: () => '/reseller/supply-orders',
+    role: 'reseller',
+    body: { items: [{ item_id: 1, quantity: 1 }], notes: '' },
+    status: 201,
+    fields: ['message'],
+  },
   {
     method: 'GET',
     path: () => `/reseller/daily-ledger?date=${today()}`,
@@ -79,7 +138,10 @@ describe.each(CALLS.map((c) => [label(c), c] as const))('%s', (_name, call) => {
     it('answers 403 for the other role, before reading the request', async () => {
       const token = call.role === 'driver' ? tokens.reseller : tokens.driver;
       // A body that would fail validation: the role check must come first.
-      const res = await server.api(call.method, call.path(), { token, rawBody: call.body === undefined ? undefined : '{"broken"' });
+      const res = await server.api(call.method, call.path(), {
+        token,
+        rawBody: call.body === undefined ? undefined : '{"broken"',
+      });
       expect(res.status).toBe(403);
       expect(res.body.code).toBe('forbidden_role');
       expect(isPersianSentence(res.body.message)).toBe(true);
@@ -87,7 +149,12 @@ describe.each(CALLS.map((c) => [label(c), c] as const))('%s', (_name, call) => {
   }
 
   it(`answers ${call.status} with its required fields for its role`, async () => {
-    const own = call.role === 'reseller' ? tokens.reseller : call.role === 'driver' ? tokens.driver : await server.login('driver2', 'driver-demo2', 'driver');
+    const own =
+      call.role === 'reseller'
+        ? tokens.reseller
+        : call.role === 'driver'
+          ? tokens.driver
+          : await server.login('driver2', 'driver-demo2', 'driver');
     const res = await server.api(call.method, call.path(), { token: own, body: call.body });
     expect(res.status).toBe(call.status);
     for (const field of call.fields) expect(res.body).toHaveProperty(field);

@@ -93,7 +93,8 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
       return reply.code(error.status).send(errorBody(error.code, error.message, error.field));
     }
     const status = error.statusCode ?? 500;
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(errorBody('body_too_large', T.bodyTooLarge));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send(errorBody('body_too_large', T.bodyTooLarge));
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send(errorBody('unsupported_media_type', T.unsupportedMedia));
     }

@@ -26,8 +26,16 @@ describe('POST /auth/login', () => {
   it.each([
     ['a wrong password', { role: 'driver', username: 'driver', password: 'driver-demo2' }, 'invalid_credentials'],
     ['an unknown user', { role: 'driver', username: 'nobody', password: 'driver-demo' }, 'invalid_credentials'],
-    ['the role that is not the account’s', { role: 'reseller', username: 'driver', password: 'driver-demo' }, 'wrong_role'],
-    ['a password with a trailing space', { role: 'driver', username: 'driver', password: 'driver-demo ' }, 'invalid_credentials'],
+    [
+      'the role that is not the account’s',
+      { role: 'reseller', username: 'driver', password: 'driver-demo' },
+      'wrong_role',
+    ],
+    [
+      'a password with a trailing space',
+      { role: 'driver', username: 'driver', password: 'driver-demo ' },
+      'invalid_credentials',
+    ],
   ])('refuses %s with 401 and a Persian message', async (_what, body, code) => {
     const res = await server.api('POST', '/auth/login', { body });
     expect(res.status).toBe(401);
@@ -54,7 +62,12 @@ describe('POST /auth/login', () => {
 
 it.each([
   ['a body sent as plain text', { 'Content-Type': 'text/plain' }, '{"role":"driver"}', 415],
-  ['a body over the size limit', {}, JSON.stringify({ role: 'driver', username: 'x'.repeat(2_000_000), password: 'p' }), 413],
+  [
+    'a body over the size limit',
+    {},
+    JSON.stringify({ role: 'driver', username: 'x'.repeat(2_000_000), password: 'p' }),
+    413,
+  ],
 ])('answers %s with a Persian refusal', async (_what, headers, rawBody, status) => {
   const res = await server.api('POST', '/auth/login', { headers, rawBody });
   expect(res.status).toBe(status);
@@ -66,7 +79,10 @@ describe('GET /me and POST /auth/logout', () => {
     const token = await server.login('reseller', PASSWORDS.reseller, 'reseller');
     const res = await server.api('GET', '/me', { token });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ role: 'reseller', profile: { username: 'reseller', address: expect.any(String) } });
+    expect(res.body).toMatchObject({
+      role: 'reseller',
+      profile: { username: 'reseller', address: expect.any(String) },
+    });
   });
 
   it.each([

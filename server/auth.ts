@@ -66,9 +66,7 @@ export function profileOf(user: AuthUser): Record<string, unknown> {
 const USER_COLUMNS = 'u.id, u.role, u.username, u.name, u.phone, u.vehicle_info, u.address, u.reseller_id';
 
 export function createSessions(db: DB, ttlMs: number) {
-  const insert = db.prepare(
-    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
   const lookup = db.prepare(
     `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,

@@ -47,17 +47,41 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
-type ResellerSeed = { id: number; name: string; phone?: string; east: number; north: number; unit?: string; driver: number };
+type ResellerSeed = {
+  id: number;
+  name: string;
+  phone?: string;
+  east: number;
+  north: number;
+  unit?: string;
+  driver: number;
+};
 
 export const DRIVER_ID = 2;
 export const DRIVER2_ID = 4;
 
 /** Shops of the demo city; `east` and `north` are metres from the map centre. */
 export const RESELLERS: ResellerSeed[] = [
-  { id: 1, name: 'فروشگاه لوازم‌التحریر نگین', phone: '09151234567', east: -1450, north: -620, unit: 'طبقه‌ی همکف', driver: DRIVER_ID },
+  {
+    id: 1,
+    name: 'فروشگاه لوازم‌التحریر نگین',
+    phone: '09151234567',
+    east: -1450,
+    north: -620,
+    unit: 'طبقه‌ی همکف',
+    driver: DRIVER_ID,
+  },
   { id: 2, name: 'پوشاک آرین', phone: '09153332211', east: 2100, north: 1750, driver: DRIVER2_ID },
   { id: 3, name: 'عطاری سنتی بهار', phone: '09121110022', east: -520, north: 310, driver: DRIVER_ID },
-  { id: 4, name: 'موبایل سینا', phone: '09359876543', east: 880, north: -1200, unit: 'پاساژ الماس، واحد ۱۴', driver: DRIVER_ID },
+  {
+    id: 4,
+    name: 'موبایل سینا',
+    phone: '09359876543',
+    east: 880,
+    north: -1200,
+    unit: 'پاساژ الماس، واحد ۱۴',
+    driver: DRIVER_ID,
+  },
   { id: 5, name: 'کیف و کفش ستاره', east: 1630, north: 420, driver: DRIVER_ID },
   { id: 6, name: 'گالری صنایع دستی فیروزه', phone: '09151002003', east: -2300, north: 1180, driver: DRIVER_ID },
   { id: 7, name: 'لوازم خانگی امید', east: 2650, north: -2240, driver: DRIVER2_ID },

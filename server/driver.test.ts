@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // `any`: the queue items are read field by field below.
-const queue = async (token = tokens.driver) => (await server.api('GET', '/driver/collection-requests', { token })).body.items as any[];
+const queue = async (token = tokens.driver) =>
+  (await server.api('GET', '/driver/collection-requests', { token })).body.items as any[];
 
 function readDb<T>(sql: string, ...params: unknown[]): T[] {
   const db = new Database(server.dbPath, { readonly: true });
@@ -29,7 +30,9 @@ describe('the queue', () => {
     const priorities = items.map((i) => i.driver_priority);
     expect(priorities).toEqual([...priorities].sort((a, b) => a - b));
     expect(new Set(items.map((i) => i.status))).toEqual(new Set(['pending', 'assigned']));
-    expect(items.every((i) => typeof i.id === 'number' && typeof i.customer_id === 'number' && i.status_label)).toBe(true);
+    expect(items.every((i) => typeof i.id === 'number' && typeof i.customer_id === 'number' && i.status_label)).toBe(
+      true,
+    );
     expect(items.filter((i) => i.customer_id === 1).length).toBeGreaterThanOrEqual(3);
     expect(items.some((i) => i.lat === undefined && i.lng === undefined)).toBe(true);
     expect(items.some((i) => i.lat > 44 && i.lng < 40)).toBe(true); // stored swapped
@@ -55,7 +58,10 @@ describe('the queue', () => {
       order.map((item, position) =>
         item.driver_priority === position
           ? undefined
-          : server.api('PATCH', `/driver/collection-requests/${item.id}`, { token: tokens.driver, body: { driver_priority: position } }),
+          : server.api('PATCH', `/driver/collection-requests/${item.id}`, {
+              token: tokens.driver,
+              body: { driver_priority: position },
+            }),
       ),
     );
     expect(sent.length).toBeGreaterThan(0);
@@ -90,7 +96,10 @@ describe('the queue', () => {
     ['an id that is not a number', async () => 'abc', 422],
     ['an id with a sign', async () => '-3', 422],
   ])('answers %s without touching it', async (_what, id, status) => {
-    const res = await server.api('PATCH', `/driver/collection-requests/${await id()}`, { token: tokens.driver, body: { driver_priority: 0 } });
+    const res = await server.api('PATCH', `/driver/collection-requests/${await id()}`, {
+      token: tokens.driver,
+      body: { driver_priority: 0 },
+    });
     expect(res.status).toBe(status);
   });
 });
@@ -107,7 +116,10 @@ describe('recording pickups', () => {
     expect((await queue()).some((i) => i.id === item.id)).toBe(false);
     const [request] = readDb<{ status: string }>('SELECT status FROM collection_requests WHERE id = ?', item.id);
     expect(request!.status).toBe('picked_up');
-    const sms = readDb<{ phone: string; status: string; body: string }>('SELECT * FROM sms_outbox WHERE pickup_id = ?', res.body.id);
+    const sms = readDb<{ phone: string; status: string; body: string }>(
+      'SELECT * FROM sms_outbox WHERE pickup_id = ?',
+      res.body.id,
+    );
     expect(sms).toEqual([expect.objectContaining({ phone: item.customer_phone, status: 'queued' })]);
 
     const again = await server.api('POST', '/driver/pickups', {
@@ -115,12 +127,18 @@ describe('recording pickups', () => {
       body: { reseller_id: item.customer_id, count: 4, collection_request_id: item.id },
     });
     expect(again.status).toBe(409);
-    const reorder = await server.api('PATCH', `/driver/collection-requests/${item.id}`, { token: tokens.driver, body: { driver_priority: 0 } });
+    const reorder = await server.api('PATCH', `/driver/collection-requests/${item.id}`, {
+      token: tokens.driver,
+      body: { driver_priority: 0 },
+    });
     expect(reorder.status).toBe(409);
   });
 
   it('a free pickup for a reseller without a phone writes the outbox row and reports no text sent', async () => {
-    const res = await server.api('POST', '/driver/pickups', { token: tokens.driver, body: { reseller_id: 5, count: 1 } });
+    const res = await server.api('POST', '/driver/pickups', {
+      token: tokens.driver,
+      body: { reseller_id: 5, count: 1 },
+    });
     expect(res.status).toBe(201);
     expect(res.body.sms_sent).toBe(false);
     expect(readDb('SELECT * FROM sms_outbox WHERE pickup_id = ?', res.body.id)).toEqual([
@@ -167,25 +185,34 @@ describe('recording pickups', () => {
 describe('pickup history', () => {
   const history = async (query = '') => server.api('GET', `/driver/pickups${query}`, { token: tokens.driver });
 
-  it.each(['', '?period=today', '?period=week', '?period=month', '?period=all', '?customer_id=1', '?customer_id=1&period=month'])(
-    'summary and breakdown agree with the items for "%s"',
-    async (query) => {
-      const res = await history(query);
-      expect(res.status).toBe(200);
-      const { items, summary, breakdown } = res.body;
-      expect(summary.records).toBe(items.length);
-      expect(summary.packages).toBe(items.reduce((s: number, i: { count: number }) => s + i.count, 0));
-      expect(breakdown.reduce((s: number, r: { count: number }) => s + r.count, 0)).toBe(summary.packages);
-      for (const item of items) {
-        expect(item).toEqual(expect.objectContaining({ id: expect.any(Number), customer_id: expect.any(Number), count: expect.any(Number) }));
-        expect(isPersianSentence(item.customer_name)).toBe(true);
-        expect(item.created_at_jalali).toMatch(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/);
-      }
-    },
-  );
+  it.each([
+    '',
+    '?period=today',
+    '?period=week',
+    '?period=month',
+    '?period=all',
+    '?customer_id=1',
+    '?customer_id=1&period=month',
+  ])('summary and breakdown agree with the items for "%s"', async (query) => {
+    const res = await history(query);
+    expect(res.status).toBe(200);
+    const { items, summary, breakdown } = res.body;
+    expect(summary.records).toBe(items.length);
+    expect(summary.packages).toBe(items.reduce((s: number, i: { count: number }) => s + i.count, 0));
+    expect(breakdown.reduce((s: number, r: { count: number }) => s + r.count, 0)).toBe(summary.packages);
+    for (const item of items) {
+      expect(item).toEqual(
+        expect.objectContaining({ id: expect.any(Number), customer_id: expect.any(Number), count: expect.any(Number) }),
+      );
+      expect(isPersianSentence(item.customer_name)).toBe(true);
+      expect(item.created_at_jalali).toMatch(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/);
+    }
+  });
 
   it('nests the periods: today within the week within the month within all', async () => {
-    const counts = await Promise.all(['today', 'week', 'month', 'all'].map(async (p) => (await history(`?period=${p}`)).body.summary.records));
+    const counts = await Promise.all(
+      ['today', 'week', 'month', 'all'].map(async (p) => (await history(`?period=${p}`)).body.summary.records),
+    );
     expect(counts[0]).toBeGreaterThan(0);
     expect(counts[1]).toBeGreaterThanOrEqual(counts[0]);
     expect(counts[3]).toBeGreaterThanOrEqual(counts[2]);
@@ -214,7 +241,9 @@ describe('pickup history', () => {
 
   it('shows only this driver’s pickups', async () => {
     const mine = (await history()).body.items.map((i: { id: number }) => i.id);
-    const theirs = (await server.api('GET', '/driver/pickups', { token: tokens.driver2 })).body.items.map((i: { id: number }) => i.id);
+    const theirs = (await server.api('GET', '/driver/pickups', { token: tokens.driver2 })).body.items.map(
+      (i: { id: number }) => i.id,
+    );
     expect(theirs.length).toBeGreaterThan(0);
     expect(theirs.filter((id: number) => mine.includes(id))).toEqual([]);
   });
@@ -237,8 +266,11 @@ describe('pickup history', () => {
 
 describe('reseller search', () => {
   const search = async (text?: string) =>
-    (await server.api('GET', `/driver/resellers${text === undefined ? '' : `?search=${encodeURIComponent(text)}`}`, { token: tokens.driver })).body
-      .items as { id: number; name: string; phone?: string }[];
+    (
+      await server.api('GET', `/driver/resellers${text === undefined ? '' : `?search=${encodeURIComponent(text)}`}`, {
+        token: tokens.driver,
+      })
+    ).body.items as { id: number; name: string; phone?: string }[];
 
   it('gives a default list for an empty search, phones only where known', async () => {
     const items = await search();

@@ -11,6 +11,7 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (code: string, message: string, field?: string) => new HttpError(400, code, message, field);
-export const unprocessable = (code: string, message: string, field?: string) => new HttpError(422, code, message, field);
+export const unprocessable = (code: string, message: string, field?: string) =>
+  new HttpError(422, code, message, field);
 export const notFound = (code: string, message: string) => new HttpError(404, code, message);
 export const conflict = (code: string, message: string) => new HttpError(409, code, message);

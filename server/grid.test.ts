@@ -1,4 +1,13 @@
-import { CENTER, GRID_REACH_M, computeRoute, distanceMeters, modifierFor, offsetFromCenter, reverseGeocode, type LatLng } from '@/server/grid';
+import {
+  CENTER,
+  GRID_REACH_M,
+  computeRoute,
+  distanceMeters,
+  modifierFor,
+  offsetFromCenter,
+  reverseGeocode,
+  type LatLng,
+} from '@/server/grid';
 import { demoTokens, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
 
 const lengthAlong = (points: LatLng[]) => points.slice(1).reduce((sum, p, k) => sum + distanceMeters(points[k]!, p), 0);
@@ -55,7 +64,13 @@ describe('routes on the street grid', () => {
   });
 
   it('reaches at least 3 km around the centre in every direction', () => {
-    for (const [east, north] of [[3000, 0], [-3000, 0], [0, 3000], [0, -3000], [2200, -2200]] as const) {
+    for (const [east, north] of [
+      [3000, 0],
+      [-3000, 0],
+      [0, 3000],
+      [0, -3000],
+      [2200, -2200],
+    ] as const) {
       const route = computeRoute(CENTER, offsetFromCenter(east, north));
       expect(route).toBeDefined();
       expect(distanceMeters(route!.points.at(-1)!, offsetFromCenter(east, north))).toBeLessThan(1);
@@ -70,7 +85,8 @@ describe('routes on the street grid', () => {
       const b = offsetFromCenter(((k * 1931) % 6000) - 3000, ((k * 571) % 6000) - 3000);
       for (const step of computeRoute(a, b)?.steps ?? []) seen.add(step.modifier ?? step.type);
     }
-    for (const m of ['depart', 'arrive', 'left', 'right', 'slight left', 'slight right', 'straight']) expect(seen).toContain(m);
+    for (const m of ['depart', 'arrive', 'left', 'right', 'slight left', 'slight right', 'straight'])
+      expect(seen).toContain(m);
   });
 
   it.each([
@@ -122,7 +138,11 @@ describe('GET /driver/route and /geo/reverse', () => {
   afterAll(() => server.close());
 
   it('answers the route with shortest-decimal coordinates as sent', async () => {
-    const res = await server.api('GET', '/driver/route?origin_lat=36.2905&origin_lng=59.5931&dest_lat=36.3101&dest_lng=59.6202', { token: tokens.driver });
+    const res = await server.api(
+      'GET',
+      '/driver/route?origin_lat=36.2905&origin_lng=59.5931&dest_lat=36.3101&dest_lng=59.6202',
+      { token: tokens.driver },
+    );
     expect(res.status).toBe(200);
     const steps = res.body.steps.reduce((s: number, x: { distance: { value: number } }) => s + x.distance.value, 0);
     expect(Math.abs(steps - lengthAlong(res.body.points))).toBeLessThan(0.01);

@@ -29,8 +29,7 @@ export const MAX_SNAP_M = 1000;
 export function distanceMeters(a: LatLng, b: LatLng): number {
   const dPhi = (b.lat - a.lat) * RAD;
   const dLambda = (b.lng - a.lng) * RAD;
-  const h =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLambda / 2) ** 2;
+  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLambda / 2) ** 2;
   return 2 * RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -40,17 +39,61 @@ export function bearingBetween(a: LatLng, b: LatLng): number {
   const dl = (b.lng - a.lng) * RAD;
   const y = Math.sin(dl) * Math.cos(p2);
   const x = Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl);
-  return ((Math.atan2(y, x) / RAD + 360) % 360 + 360) % 360;
+  return (((Math.atan2(y, x) / RAD + 360) % 360) + 360) % 360;
 }
 
 const VERTICAL = [
-  'سعدی', 'حافظ', 'فردوسی', 'خیام', 'مولوی', 'عطار', 'سنایی', 'رودکی', 'جامی', 'نظامی', 'بهار', 'نادری',
-  'پروین اعتصامی', 'شهریار', 'دهخدا', 'کمال‌الملک', 'ابن‌سینا', 'رازی', 'شیخ بهایی', 'خواجه نصیر', 'فارابی',
-  'بیرونی', 'صائب', 'عنصری', 'نیما',
+  'سعدی',
+  'حافظ',
+  'فردوسی',
+  'خیام',
+  'مولوی',
+  'عطار',
+  'سنایی',
+  'رودکی',
+  'جامی',
+  'نظامی',
+  'بهار',
+  'نادری',
+  'پروین اعتصامی',
+  'شهریار',
+  'دهخدا',
+  'کمال‌الملک',
+  'ابن‌سینا',
+  'رازی',
+  'شیخ بهایی',
+  'خواجه نصیر',
+  'فارابی',
+  'بیرونی',
+  'صائب',
+  'عنصری',
+  'نیما',
 ];
 const HORIZONTAL = [
-  'گلستان', 'نسترن', 'اقاقیا', 'لاله', 'نرگس', 'یاس', 'شقایق', 'بنفشه', 'ارغوان', 'مریم', 'سوسن', 'میخک',
-  'نیلوفر', 'پونه', 'ریحان', 'شبنم', 'آفتاب', 'مهتاب', 'ستاره', 'کهکشان', 'بهاران', 'سپیدار', 'چنار', 'سرو',
+  'گلستان',
+  'نسترن',
+  'اقاقیا',
+  'لاله',
+  'نرگس',
+  'یاس',
+  'شقایق',
+  'بنفشه',
+  'ارغوان',
+  'مریم',
+  'سوسن',
+  'میخک',
+  'نیلوفر',
+  'پونه',
+  'ریحان',
+  'شبنم',
+  'آفتاب',
+  'مهتاب',
+  'ستاره',
+  'کهکشان',
+  'بهاران',
+  'سپیدار',
+  'چنار',
+  'سرو',
   'کاج',
 ];
 // Every fourth east–west line is an avenue whose name changes where it crosses the centre line.
@@ -130,7 +173,12 @@ export function snapToStreet(p: LatLng): Snap {
     const t = Math.max(0, Math.min(1, ((q.x - pa.x) * dx + (q.y - pa.y) * dy) / (dx * dx + dy * dy)));
     const distance = Math.hypot(pa.x + t * dx - q.x, pa.y + t * dy - q.y);
     if (!best || distance < best.distance) {
-      best = { edge: index, t, distance, point: { lat: a.lat + t * (b.lat - a.lat), lng: a.lng + t * (b.lng - a.lng) } };
+      best = {
+        edge: index,
+        t,
+        distance,
+        point: { lat: a.lat + t * (b.lat - a.lat), lng: a.lng + t * (b.lng - a.lng) },
+      };
     }
   });
   return best!;
@@ -162,7 +210,8 @@ export function reverseGeocode(p: LatLng): ReverseAddress | undefined {
   const a = GRID.nodes[edge.a]!;
   // Numbers grow from the west or south end of the street, ten metres a number, odd on one side.
   const index = edge.axis === 'ns' ? a.j : a.i;
-  const along = (index + N) * (edge.axis === 'ns' || edge.axis === 'ew' ? SPACING : SPACING * Math.SQRT2) + snap.t * edge.length;
+  const along =
+    (index + N) * (edge.axis === 'ns' || edge.axis === 'ew' ? SPACING : SPACING * Math.SQRT2) + snap.t * edge.length;
   const q = toXY(p);
   const s = toXY(snap.point);
   const leftSide = edge.axis === 'ns' ? q.x < s.x : q.y > s.y;
@@ -170,9 +219,17 @@ export function reverseGeocode(p: LatLng): ReverseAddress | undefined {
   const between = [crossStreetAt(edge.a, edge), crossStreetAt(edge.b, edge)].filter(
     (name, k, all): name is string => name !== undefined && all.indexOf(name) === k,
   );
-  const middle = between.length === 2 ? `بین ${between[0]} و ${between[1]}` : between.length === 1 ? `نزدیک ${between[0]}` : '';
+  const middle =
+    between.length === 2 ? `بین ${between[0]} و ${between[1]}` : between.length === 1 ? `نزدیک ${between[0]}` : '';
   const address = [CITY, edge.name, middle, `پلاک ${persianDigits(house)}`].filter((x) => x !== '').join('، ');
-  return { address, street: edge.name, between, house_number: house, city: CITY, distance_m: Math.round(snap.distance) };
+  return {
+    address,
+    street: edge.name,
+    between,
+    house_number: house,
+    city: CITY,
+    distance_m: Math.round(snap.distance),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,7 +314,16 @@ export function modifierFor(delta: number): string {
   return 'uturn';
 }
 
-const TURN_COST: Record<string, number> = { straight: 0, 'slight right': 15, 'slight left': 15, right: 40, left: 60, 'sharp right': 90, 'sharp left': 110, uturn: Infinity };
+const TURN_COST: Record<string, number> = {
+  straight: 0,
+  'slight right': 15,
+  'slight left': 15,
+  right: 40,
+  left: 60,
+  'sharp right': 90,
+  'sharp left': 110,
+  uturn: Infinity,
+};
 
 type Link = { to: number; length: number; name: string };
 
@@ -280,7 +346,10 @@ export function computeRoute(from: LatLng, to: LatLng): Route | undefined {
     const out: Link[] = [];
     if (id === S) {
       const e = GRID.edges[s.edge]!;
-      out.push({ to: e.a, length: s.t * e.length, name: e.name }, { to: e.b, length: (1 - s.t) * e.length, name: e.name });
+      out.push(
+        { to: e.a, length: s.t * e.length, name: e.name },
+        { to: e.b, length: (1 - s.t) * e.length, name: e.name },
+      );
       if (s.edge === t.edge) out.push({ to: T, length: Math.abs(s.t - t.t) * e.length, name: e.name });
       return out;
     }
@@ -397,7 +466,14 @@ function describeRoute(
   const points: LatLng[] = [{ ...start }];
   const steps: RouteStep[] = [];
   let turns = 0;
-  const pushStep = (type: string, modifier: string | undefined, name: string, location: LatLng, before: number, after: number) => {
+  const pushStep = (
+    type: string,
+    modifier: string | undefined,
+    name: string,
+    location: LatLng,
+    before: number,
+    after: number,
+  ) => {
     const instruction =
       type === 'depart'
         ? `در ${name} به سمت ${DIRECTIONS[Math.round(after / 45) % 8]} حرکت کنید`

@@ -11,7 +11,11 @@ beforeAll(async () => {
 beforeEach(() => {
   lines = [];
   write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
-    lines.push(...String(chunk).split('\n').filter((line) => line !== ''));
+    lines.push(
+      ...String(chunk)
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
     return true;
   });
 });
@@ -36,5 +40,6 @@ it('writes method, path, status and time, and never a password, a token or a bod
     expect.stringMatching(/^POST \/wp-json\/zemrik-app\/v1\/auth\/logout 200 \d+\.\dms$/),
   ]);
   const text = lines.join('\n');
-  for (const secret of [PASSWORDS.reseller, token, linkToken, 'reports', 'نشانی محرمانه']) expect(text).not.toContain(secret);
+  for (const secret of [PASSWORDS.reseller, token, linkToken, 'reports', 'نشانی محرمانه'])
+    expect(text).not.toContain(secret);
 });

@@ -11,7 +11,12 @@ const DEMO_PASSWORD_SETTING = {
 
 async function main() {
   const settings = settingsFromEnv();
-  const server = await startServer({ port: settings.port, host: settings.host, dbPath: settings.dbPath, webDir: settings.webDir });
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    webDir: settings.webDir,
+  });
   // The e2e harness waits for this exact line.
   process.stdout.write(`Zemrik dev backend: ${server.url}\n`);
   process.stdout.write('Demo accounts (user name / password):\n');
@@ -38,6 +43,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Zemrik dev backend failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `Zemrik dev backend failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -32,10 +32,15 @@ describe('profile and collection requests', () => {
   it('the profile carries the saved address, map settings, time slots and phone', async () => {
     const res = await reseller().get('/reseller/profile');
     expect(res.status).toBe(200);
-    expect(res.body.last_address).toEqual({ address: expect.any(String), lat: expect.any(Number), lng: expect.any(Number) });
+    expect(res.body.last_address).toEqual({
+      address: expect.any(String),
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
     expect(res.body.map_default_center).toEqual({ lat: 36.297, lng: 59.606 });
     expect(res.body.time_slots.length).toBeGreaterThan(1);
-    for (const slot of res.body.time_slots) expect(slot).toEqual({ value: expect.any(String), label: expect.any(String) });
+    for (const slot of res.body.time_slots)
+      expect(slot).toEqual({ value: expect.any(String), label: expect.any(String) });
     expect(res.body.profile.phone).toMatch(/^09/);
     // The second shop has never asked for a collection: no saved address.
     expect((await as(tokens.reseller2).get('/reseller/profile')).body.last_address).toEqual({});
@@ -45,22 +50,40 @@ describe('profile and collection requests', () => {
     const res = await reseller().post('/reseller/collection-requests', NEW_REQUEST);
     expect(res.status).toBe(201);
     expect(isPersianSentence(res.body.message)).toBe(true);
-    expect(res.body.request).toMatchObject({ status: 'pending', requested_count: 12, time_slot_label: expect.any(String) });
+    expect(res.body.request).toMatchObject({
+      status: 'pending',
+      requested_count: 12,
+      time_slot_label: expect.any(String),
+    });
 
     const queue = (await server.api('GET', '/driver/collection-requests', { token: tokens.driver })).body.items;
-    expect(queue.at(-1)).toMatchObject({ id: res.body.id, customer_id: 1, customer_phone: NEW_REQUEST.phone, requested_count: 12 });
+    expect(queue.at(-1)).toMatchObject({
+      id: res.body.id,
+      customer_id: 1,
+      customer_phone: NEW_REQUEST.phone,
+      requested_count: 12,
+    });
 
     const profile = (await reseller().get('/reseller/profile')).body;
     expect(profile.last_address).toEqual({ address: NEW_REQUEST.address, lat: NEW_REQUEST.lat, lng: NEW_REQUEST.lng });
     expect(profile.profile.phone).toBe(NEW_REQUEST.phone);
 
     const history = (await reseller().get('/reseller/collection-requests')).body.items;
-    expect(history[0]).toMatchObject({ id: res.body.id, status: 'pending', status_label: expect.any(String), address: NEW_REQUEST.address });
+    expect(history[0]).toMatchObject({
+      id: res.body.id,
+      status: 'pending',
+      status_label: expect.any(String),
+      address: NEW_REQUEST.address,
+    });
   });
 
   it('keeps the saved phone when asked not to save', async () => {
     const before = (await reseller().get('/reseller/profile')).body.profile.phone;
-    const res = await reseller().post('/reseller/collection-requests', { ...NEW_REQUEST, phone: '۰۹۱۲ ۳۴۵ ۶۷۸۹', save_phone_for_next_time: false });
+    const res = await reseller().post('/reseller/collection-requests', {
+      ...NEW_REQUEST,
+      phone: '۰۹۱۲ ۳۴۵ ۶۷۸۹',
+      save_phone_for_next_time: false,
+    });
     expect(res.status).toBe(201);
     expect((await reseller().get('/reseller/profile')).body.profile.phone).toBe(before);
   });
@@ -72,7 +95,10 @@ describe('profile and collection requests', () => {
     const res = await as(tokens.reseller2).post('/reseller/collection-requests', NEW_REQUEST);
     expect(res.status).toBe(201);
     const check = new Database(server.dbPath, { readonly: true });
-    const row = check.prepare('SELECT driver_id, status FROM collection_requests WHERE id = ?').get(res.body.id) as { driver_id: number; status: string };
+    const row = check.prepare('SELECT driver_id, status FROM collection_requests WHERE id = ?').get(res.body.id) as {
+      driver_id: number;
+      status: string;
+    };
     check.close();
     expect([2, 4]).toContain(row.driver_id);
     expect(row.status).toBe('pending');
@@ -98,22 +124,32 @@ describe('profile and collection requests', () => {
 
   it('filters the history by inclusive Gregorian dates and shows only the shop’s own requests', async () => {
     const all = (await reseller().get('/reseller/collection-requests')).body.items;
-    expect(new Set(all.map((i: { status: string }) => i.status))).toEqual(new Set(['pending', 'assigned', 'picked_up', 'cancelled']));
+    expect(new Set(all.map((i: { status: string }) => i.status))).toEqual(
+      new Set(['pending', 'assigned', 'picked_up', 'cancelled']),
+    );
     const day = ymdText(today);
     const todays = (await reseller().get(`/reseller/collection-requests?date_from=${day}&date_to=${day}`)).body.items;
     expect(todays.length).toBeGreaterThan(0);
     expect(todays.length).toBeLessThan(all.length);
-    expect(todays.every((i: { created_at_jalali: string }) => i.created_at_jalali.startsWith(jalaliDateText(today)))).toBe(true);
-    const fromOnly = (await reseller().get(`/reseller/collection-requests?date_from=${ymdText(addDays(today, -7))}`)).body.items;
+    expect(
+      todays.every((i: { created_at_jalali: string }) => i.created_at_jalali.startsWith(jalaliDateText(today))),
+    ).toBe(true);
+    const fromOnly = (await reseller().get(`/reseller/collection-requests?date_from=${ymdText(addDays(today, -7))}`))
+      .body.items;
     expect(fromOnly.length).toBeGreaterThanOrEqual(todays.length);
 
-    const other = (await as(tokens.reseller2).get('/reseller/collection-requests')).body.items.map((i: { id: number }) => i.id);
+    const other = (await as(tokens.reseller2).get('/reseller/collection-requests')).body.items.map(
+      (i: { id: number }) => i.id,
+    );
     expect(other.filter((id: number) => all.some((i: { id: number }) => i.id === id))).toEqual([]);
   });
 
-  it.each(['?date_from=1403-05-12x', '?date_to=2024-13-01', '?date_from=today'])('refuses the history filter %s', async (query) => {
-    expect((await reseller().get(`/reseller/collection-requests${query}`)).status).toBe(422);
-  });
+  it.each(['?date_from=1403-05-12x', '?date_to=2024-13-01', '?date_from=today'])(
+    'refuses the history filter %s',
+    async (query) => {
+      expect((await reseller().get(`/reseller/collection-requests${query}`)).status).toBe(422);
+    },
+  );
 });
 
 describe('supplies', () => {
@@ -130,12 +166,20 @@ describe('supplies', () => {
   });
 
   const stockOf = async (id: number) =>
-    ((await reseller().get('/reseller/supply-items')).body.items as { id: number; stock?: number | null }[]).find((i) => i.id === id)!.stock;
+    ((await reseller().get('/reseller/supply-items')).body.items as { id: number; stock?: number | null }[]).find(
+      (i) => i.id === id,
+    )!.stock;
 
   it('an order takes its units from stock and books its cartons on the day’s ledger', async () => {
     const before = await stockOf(4);
     const ledgerBefore = (await reseller().get(`/reseller/daily-ledger?date=${ledgerDay(0)}`)).body;
-    const res = await reseller().post('/reseller/supply-orders', { items: [{ item_id: 4, quantity: 2 }, { item_id: 5, quantity: 1 }], notes: '' });
+    const res = await reseller().post('/reseller/supply-orders', {
+      items: [
+        { item_id: 4, quantity: 2 },
+        { item_id: 5, quantity: 1 },
+      ],
+      notes: '',
+    });
     expect(res.status).toBe(201);
     expect(isPersianSentence(res.body.message)).toBe(true);
     expect(await stockOf(4)).toBe((before as number) - 2);
@@ -154,7 +198,14 @@ describe('supplies', () => {
     ['a text quantity', [{ item_id: 1, quantity: '2' }], 422],
     ['a fractional quantity', [{ item_id: 1, quantity: 1.5 }], 422],
     ['a text item id', [{ item_id: '1', quantity: 1 }], 422],
-    ['the same item twice', [{ item_id: 1, quantity: 1 }, { item_id: 1, quantity: 2 }], 422],
+    [
+      'the same item twice',
+      [
+        { item_id: 1, quantity: 1 },
+        { item_id: 1, quantity: 2 },
+      ],
+      422,
+    ],
     ['no lines', [], 422],
     ['lines that are not objects', [1, 2], 400],
     ['an extra key on a line', [{ item_id: 1, quantity: 1, price: 1 }], 422],
@@ -168,7 +219,13 @@ describe('supplies', () => {
 
   it('a refused line undoes the lines before it', async () => {
     const before = await stockOf(1);
-    const res = await reseller().post('/reseller/supply-orders', { items: [{ item_id: 1, quantity: 3 }, { item_id: 2, quantity: 50 }], notes: '' });
+    const res = await reseller().post('/reseller/supply-orders', {
+      items: [
+        { item_id: 1, quantity: 3 },
+        { item_id: 2, quantity: 50 },
+      ],
+      notes: '',
+    });
     expect(res.status).toBe(409);
     expect(await stockOf(1)).toBe(before);
   });
@@ -180,7 +237,10 @@ describe('supplies', () => {
     const tokensOfShops = [tokens.reseller, tokens.reseller2];
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, k) =>
-        server.api('POST', '/reseller/supply-orders', { token: tokensOfShops[k % 2], body: { items: [{ item_id: 8, quantity: 1 }], notes: '' } }),
+        server.api('POST', '/reseller/supply-orders', {
+          token: tokensOfShops[k % 2],
+          body: { items: [{ item_id: 8, quantity: 1 }], notes: '' },
+        }),
       ),
     );
     expect(answers.filter((a) => a.status === 201)).toHaveLength(5);
@@ -192,13 +252,29 @@ describe('supplies', () => {
 describe('invoices, ledger and wallet', () => {
   it('the invoices overview has every figure and invoice kind the screen draws', async () => {
     const body = (await reseller().get('/reseller/invoices')).body;
-    expect(body.summary).toEqual(expect.objectContaining({ debt: expect.any(Number), settled_this_month: expect.any(Number) }));
+    expect(body.summary).toEqual(
+      expect.objectContaining({ debt: expect.any(Number), settled_this_month: expect.any(Number) }),
+    );
     for (const key of ['yesterday', 'last7', 'week', 'month']) {
-      expect(body.period[key]).toEqual({ pre_count: expect.any(Number), pre_total: expect.any(Number), post_count: expect.any(Number), post_total: expect.any(Number) });
+      expect(body.period[key]).toEqual({
+        pre_count: expect.any(Number),
+        pre_total: expect.any(Number),
+        post_count: expect.any(Number),
+        post_total: expect.any(Number),
+      });
     }
     const invoices = body.invoices as Record<string, unknown>[];
     for (const invoice of invoices) {
-      for (const field of ['id', 'grand_total', 'pre_paid_total', 'pre_paid_count', 'carton_total', 'carton_count', 'post_paid_total', 'post_paid_count']) {
+      for (const field of [
+        'id',
+        'grand_total',
+        'pre_paid_total',
+        'pre_paid_count',
+        'carton_total',
+        'carton_count',
+        'post_paid_total',
+        'post_paid_count',
+      ]) {
         expect(invoice).toHaveProperty(field);
       }
     }
@@ -234,10 +310,14 @@ describe('invoices, ledger and wallet', () => {
   });
 
   it('yesterday ends where today starts, and payments come with and without receipts', async () => {
-    const [yesterday, todays] = await Promise.all([-1, 0].map(async (o) => (await reseller().get(`/reseller/daily-ledger?date=${ledgerDay(o)}`)).body));
+    const [yesterday, todays] = await Promise.all(
+      [-1, 0].map(async (o) => (await reseller().get(`/reseller/daily-ledger?date=${ledgerDay(o)}`)).body),
+    );
     expect(yesterday.debt_end).toBe(todays.debt_start);
     const payments = [...yesterday.payments, ...todays.payments];
-    expect(payments.some((p: { receipt_url?: string }) => p.receipt_url?.startsWith(server.url + '/panel/receipts/'))).toBe(true);
+    expect(
+      payments.some((p: { receipt_url?: string }) => p.receipt_url?.startsWith(server.url + '/panel/receipts/')),
+    ).toBe(true);
     expect(payments.some((p: { receipt_url?: string }) => p.receipt_url === undefined)).toBe(true);
     const receipt = payments.find((p: { receipt_url?: string }) => p.receipt_url)!;
     expect((await fetch(receipt.receipt_url)).status).toBe(200);
@@ -262,11 +342,16 @@ describe('invoices, ledger and wallet', () => {
   });
 
   it('the wallet has its credit and top-up target', async () => {
-    expect((await reseller().get('/reseller/wallet')).body).toMatchObject({ credit_balance: expect.any(Number), charge_target: expect.any(String) });
+    expect((await reseller().get('/reseller/wallet')).body).toMatchObject({
+      credit_balance: expect.any(Number),
+      charge_target: expect.any(String),
+    });
   });
 
   it('one shop never sees another’s money', async () => {
-    const [mine, theirs] = await Promise.all([tokens.reseller, tokens.reseller2].map(async (t) => (await as(t).get('/reseller/invoices')).body));
+    const [mine, theirs] = await Promise.all(
+      [tokens.reseller, tokens.reseller2].map(async (t) => (await as(t).get('/reseller/invoices')).body),
+    );
     expect(theirs.invoices).toEqual([]);
     expect(theirs.summary.debt).not.toBe(mine.summary.debt);
   });
@@ -277,8 +362,13 @@ describe('web panel links', () => {
     server.api('GET', `/reseller/auto-login-link?target=${encodeURIComponent(target)}`, { token });
 
   it('menu targets, including ones holding "/" and "&", open their section once', async () => {
-    const menu = (await reseller().get('/reseller/menu')).body.items as { target: string; title: string; icon: string }[];
-    const tricky = menu.find((m) => m.target.includes('/') && m.target.includes('&')) ?? menu.find((m) => m.target.includes('&'))!;
+    const menu = (await reseller().get('/reseller/menu')).body.items as {
+      target: string;
+      title: string;
+      icon: string;
+    }[];
+    const tricky =
+      menu.find((m) => m.target.includes('/') && m.target.includes('&')) ?? menu.find((m) => m.target.includes('&'))!;
     expect(menu.some((m) => m.target.includes('/'))).toBe(true);
     expect(tricky).toBeDefined();
     const res = await linkFor(tricky.target);
@@ -297,7 +387,13 @@ describe('web panel links', () => {
   });
 
   it.each([
-    ['an invoice’s pay target', async () => ((await reseller().get('/reseller/invoices')).body.invoices as { pay_target?: string }[]).find((i) => i.pay_target)!.pay_target!],
+    [
+      'an invoice’s pay target',
+      async () =>
+        ((await reseller().get('/reseller/invoices')).body.invoices as { pay_target?: string }[]).find(
+          (i) => i.pay_target,
+        )!.pay_target!,
+    ],
     ['the wallet’s charge target', async () => (await reseller().get('/reseller/wallet')).body.charge_target as string],
   ])('%s gets a link', async (_what, target) => {
     const res = await linkFor(await target());

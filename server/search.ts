@@ -3,8 +3,7 @@
 import { asciiDigits } from '@/server/validate';
 
 /** Digits only (ASCII), for matching phone searches. */
-export const phoneDigits = (phone: string | null | undefined): string =>
-  asciiDigits(phone ?? '').replace(/\D/g, '');
+export const phoneDigits = (phone: string | null | undefined): string => asciiDigits(phone ?? '').replace(/\D/g, '');
 
 /**
  * Search form of a name: Arabic letter forms folded to Persian, without diacritics, spaces or
@@ -20,4 +19,3 @@ export function searchForm(text: string): string {
     .replace(/[\u200c\u200d\u200e\u200f\s]/g, '')
     .toLowerCase();
 }
-

@@ -6,7 +6,20 @@ import { openDatabase, type DB } from '@/server/db';
 import { seed } from '@/server/seed';
 import { DAY_MS, startOfDay, tehranDay } from '@/server/time';
 
-const TABLES = ['users', 'resellers', 'collection_requests', 'pickups', 'supply_items', 'invoices', 'payments', 'shipments', 'carton_purchases', 'wallet_events', 'menu_items', 'time_slots'];
+const TABLES = [
+  'users',
+  'resellers',
+  'collection_requests',
+  'pickups',
+  'supply_items',
+  'invoices',
+  'payments',
+  'shipments',
+  'carton_purchases',
+  'wallet_events',
+  'menu_items',
+  'time_slots',
+];
 
 let dir: string;
 let db: DB;
@@ -19,10 +32,15 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const counts = () => Object.fromEntries(TABLES.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
+const counts = () =>
+  Object.fromEntries(TABLES.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
 const todaysPickups = (now: number) => {
   const from = startOfDay(tehranDay(now));
-  return (db.prepare('SELECT COUNT(*) AS n FROM pickups WHERE created_at >= ? AND created_at < ?').get(from, from + DAY_MS) as { n: number }).n;
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM pickups WHERE created_at >= ? AND created_at < ?')
+      .get(from, from + DAY_MS) as { n: number }
+  ).n;
 };
 
 describe('the seed', () => {
@@ -40,7 +58,9 @@ describe('the seed', () => {
     const settings = settingsFromEnv({});
     const now = Date.now();
     await seed(db, settings, now);
-    const mine = db.prepare('INSERT INTO pickups (driver_id, reseller_id, count, created_at) VALUES (2, 3, 1, ?)').run(now - 5 * DAY_MS).lastInsertRowid;
+    const mine = db
+      .prepare('INSERT INTO pickups (driver_id, reseller_id, count, created_at) VALUES (2, 3, 1, ?)')
+      .run(now - 5 * DAY_MS).lastInsertRowid;
     const later = now + 4 * DAY_MS;
     expect(todaysPickups(later)).toBe(0);
     await seed(db, settings, later);
@@ -51,9 +71,13 @@ describe('the seed', () => {
 
   it('gives the demo accounts the configured passwords', async () => {
     await seed(db, settingsFromEnv({}));
-    const before = (db.prepare("SELECT password_hash FROM users WHERE username = 'driver'").get() as { password_hash: string }).password_hash;
+    const before = (
+      db.prepare("SELECT password_hash FROM users WHERE username = 'driver'").get() as { password_hash: string }
+    ).password_hash;
     await seed(db, settingsFromEnv({ ZK_DEMO_DRIVER_PASSWORD: 'another-secret' }));
-    const after = (db.prepare("SELECT password_hash FROM users WHERE username = 'driver'").get() as { password_hash: string }).password_hash;
+    const after = (
+      db.prepare("SELECT password_hash FROM users WHERE username = 'driver'").get() as { password_hash: string }
+    ).password_hash;
     expect(after).not.toBe(before);
     expect(after).not.toContain('another-secret');
   });

@@ -1,7 +1,17 @@
 import crypto from 'node:crypto';
 import type { DB } from '@/server/db';
 import { DRIVER2_ID, DRIVER_ID, RESELLERS, resellerAddress, resellerPosition } from '@/server/demo';
-import { DAY_MS, addDays, daysBetween, parseYmd, startOfDay, tehranDay, tehranInstant, ymdText, type Ymd } from '@/server/time';
+import {
+  DAY_MS,
+  addDays,
+  daysBetween,
+  parseYmd,
+  startOfDay,
+  tehranDay,
+  tehranInstant,
+  ymdText,
+  type Ymd,
+} from '@/server/time';
 
 // Tables whose demo rows move with the calendar, and their time columns.
 const MOVING: Record<string, string[]> = {
@@ -37,7 +47,9 @@ export const WALLET_CHARGE_TARGET = 'wallet/charge';
 export function seedDemoData(db: DB, now: number): void {
   const today = tehranDay(now);
   const meta = db.prepare('SELECT value FROM meta WHERE key = ?');
-  const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+  const setMeta = db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
   const seededDay = (meta.get('seed_day') as { value: string } | undefined)?.value;
 
   db.transaction(() => {
@@ -106,7 +118,12 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
   const addRequest = (r: RequestSeed): number => {
     const p = shopAt(r.reseller);
     const coords = r.coords ?? 'shop';
-    const phone = r.phone === undefined || r.phone === 'shop' ? (shop(r.reseller).phone ?? null) : r.phone === 'none' ? null : r.phone;
+    const phone =
+      r.phone === undefined || r.phone === 'shop'
+        ? (shop(r.reseller).phone ?? null)
+        : r.phone === 'none'
+          ? null
+          : r.phone;
     const created = at(r.day, r.hour);
     return Number(
       insertRequest.run({
@@ -160,24 +177,63 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
     const hour = 9 + next(9);
     const fulfilled = k % 3 !== 2; // every third one a free pickup
     const requestId = fulfilled
-      ? addRequest({ reseller, driver: DRIVER_ID, status: 'picked_up', approx: `${count} بسته`, slot: 'morning', day, hour: Math.max(0, hour - 3) })
+      ? addRequest({
+          reseller,
+          driver: DRIVER_ID,
+          status: 'picked_up',
+          approx: `${count} بسته`,
+          slot: 'morning',
+          day,
+          hour: Math.max(0, hour - 3),
+        })
       : null;
     insertPickup.run(DRIVER_ID, reseller, requestId, count, at(day, hour, next(60)));
   });
   // A second pickup of the main shop on most days, so its history is full.
   for (const day of [0, -3, -8, -15, -27, -40]) {
     const count = 2 + next(10);
-    const requestId = addRequest({ reseller: 1, driver: DRIVER_ID, status: 'picked_up', approx: `حدود ${count}`, slot: 'noon', day, hour: 10 });
+    const requestId = addRequest({
+      reseller: 1,
+      driver: DRIVER_ID,
+      status: 'picked_up',
+      approx: `حدود ${count}`,
+      slot: 'noon',
+      day,
+      hour: 10,
+    });
     insertPickup.run(DRIVER_ID, 1, requestId, count, at(day, 13, next(60)));
   }
-  addRequest({ reseller: 1, driver: DRIVER_ID, status: 'cancelled', approx: '۳ بسته', slot: 'evening', day: -6, hour: 14 });
-  for (const [day, reseller, count] of [[0, 2, 6], [-1, 7, 3], [-4, 2, 9], [-20, 7, 2]] as const) {
-    const requestId = addRequest({ reseller, driver: DRIVER2_ID, status: 'picked_up', approx: String(count), slot: 'morning', day, hour: 9 });
+  addRequest({
+    reseller: 1,
+    driver: DRIVER_ID,
+    status: 'cancelled',
+    approx: '۳ بسته',
+    slot: 'evening',
+    day: -6,
+    hour: 14,
+  });
+  for (const [day, reseller, count] of [
+    [0, 2, 6],
+    [-1, 7, 3],
+    [-4, 2, 9],
+    [-20, 7, 2],
+  ] as const) {
+    const requestId = addRequest({
+      reseller,
+      driver: DRIVER2_ID,
+      status: 'picked_up',
+      approx: String(count),
+      slot: 'morning',
+      day,
+      hour: 9,
+    });
     insertPickup.run(DRIVER2_ID, reseller, requestId, count, at(day, 12, 15));
   }
 
   const lastShopRequest = db
-    .prepare('SELECT address, lat, lng FROM collection_requests WHERE reseller_id = 1 AND lat IS NOT NULL ORDER BY created_at DESC LIMIT 1')
+    .prepare(
+      'SELECT address, lat, lng FROM collection_requests WHERE reseller_id = 1 AND lat IS NOT NULL ORDER BY created_at DESC LIMIT 1',
+    )
     .get() as { address: string; lat: number; lng: number };
   db.prepare('UPDATE resellers SET last_address = ?, last_lat = ?, last_lng = ? WHERE id = 1').run(
     lastShopRequest.address,
@@ -189,16 +245,17 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
   const insertItem = db.prepare(
     'INSERT INTO supply_items (name, price, unit, stock_kind, stock, carton_size, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const items: [string, number, string | null, 'limited' | 'unlimited' | 'untracked', number | null, string | null][] = [
-    ['کارتن سایز ۱', 45000, 'عدد', 'limited', 5000, '۱'],
-    ['کارتن سایز ۲', 62000, 'عدد', 'limited', 3, '۲'],
-    ['کارتن سایز ۳', 78000, 'عدد', 'limited', 0, '۳'],
-    ['کارتن سایز ۴', 95000, 'عدد', 'limited', 8, '۴'],
-    ['نایلون حباب‌دار', 350000, 'رول', 'unlimited', null, null],
-    ['برچسب آدرس', 120000, 'بسته‌ی ۱۰۰تایی', 'untracked', null, null],
-    ['چسب پهن', 55000, null, 'limited', -2, null],
-    ['پاکت حباب‌دار', 18000, 'عدد', 'limited', 40, null],
-  ];
+  const items: [string, number, string | null, 'limited' | 'unlimited' | 'untracked', number | null, string | null][] =
+    [
+      ['کارتن سایز ۱', 45000, 'عدد', 'limited', 5000, '۱'],
+      ['کارتن سایز ۲', 62000, 'عدد', 'limited', 3, '۲'],
+      ['کارتن سایز ۳', 78000, 'عدد', 'limited', 0, '۳'],
+      ['کارتن سایز ۴', 95000, 'عدد', 'limited', 8, '۴'],
+      ['نایلون حباب‌دار', 350000, 'رول', 'unlimited', null, null],
+      ['برچسب آدرس', 120000, 'بسته‌ی ۱۰۰تایی', 'untracked', null, null],
+      ['چسب پهن', 55000, null, 'limited', -2, null],
+      ['پاکت حباب‌دار', 18000, 'عدد', 'limited', 40, null],
+    ];
   items.forEach((item, k) => insertItem.run(...item, k));
 
   // The main shop's money: shipments, cartons, payments, wallet top-ups, invoices -----------
@@ -223,7 +280,9 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
   const insertPayment = db.prepare(
     'INSERT INTO payments (reseller_id, invoice_id, amount, receipt_code, seeded, created_at) VALUES (?, ?, ?, ?, 1, ?)',
   );
-  const insertWallet = db.prepare('INSERT INTO wallet_events (reseller_id, amount, seeded, created_at) VALUES (?, ?, 1, ?)');
+  const insertWallet = db.prepare(
+    'INSERT INTO wallet_events (reseller_id, amount, seeded, created_at) VALUES (?, ?, 1, ?)',
+  );
 
   const recipients = ['مریم احمدی', 'رضا محمدی', 'زهرا حسینی', 'حسین موسوی', 'فاطمه کاظمی', 'امیر جعفری'];
   const destinations = ['تهران', 'اصفهان', 'شیراز', 'تبریز', 'یزد', 'رشت', 'کرمان', 'قم'];
@@ -264,8 +323,23 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
      VALUES (@reseller, @number, @start, @end, @paid, @grand, @preTotal, @preCount, @cartonTotal, @cartonCount,
        @postTotal, @postCount, @paidAt, @payTarget, 1, @issued)`,
   );
-  const invoice = (number: string, fromDay: number, toDay: number, paid: boolean, paidAtDay: number | null, payTarget: string | null, f: number[]) => {
-    const [preTotal, preCount, cartonTotal, cartonCount, postTotal, postCount] = f as [number, number, number, number, number, number];
+  const invoice = (
+    number: string,
+    fromDay: number,
+    toDay: number,
+    paid: boolean,
+    paidAtDay: number | null,
+    payTarget: string | null,
+    f: number[],
+  ) => {
+    const [preTotal, preCount, cartonTotal, cartonCount, postTotal, postCount] = f as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     return Number(
       insertInvoice.run({
         reseller: 1,
@@ -287,8 +361,24 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
     );
   };
   const inv1 = invoice('ZK-1405-0091', -60, -46, true, -40, null, [2_340_000, 12, 270_000, 3, 1_120_000, 7]);
-  const inv2 = invoice('ZK-1405-0094', -45, -31, true, null, 'invoices/pay/ZK-1405-0094', [1_980_000, 10, 186_000, 2, 640_000, 4]);
-  const inv3 = invoice('ZK-1405-0097', -30, -16, false, null, 'invoices/pay/ZK-1405-0097', [2_760_000, 14, 376_000, 4, 980_000, 6]);
+  const inv2 = invoice(
+    'ZK-1405-0094',
+    -45,
+    -31,
+    true,
+    null,
+    'invoices/pay/ZK-1405-0094',
+    [1_980_000, 10, 186_000, 2, 640_000, 4],
+  );
+  const inv3 = invoice(
+    'ZK-1405-0097',
+    -30,
+    -16,
+    false,
+    null,
+    'invoices/pay/ZK-1405-0097',
+    [2_760_000, 14, 376_000, 4, 980_000, 6],
+  );
   invoice('ZK-1405-0099', -15, -1, false, null, null, [1_420_000, 7, 95_000, 1, 300_000, 2]);
 
   const receipt = () => crypto.randomBytes(12).toString('hex');

@@ -67,16 +67,13 @@ describe('the web app', () => {
     expect((await get(server, '/_expo/static/js/web/missing.js')).status).toBe(404);
   });
 
-  it.each([
-    '/../secret.txt',
-    '/%2e%2e/secret.txt',
-    '/..%2fsecret.txt',
-    '/assets/..%2f..%2fsecret.txt',
-    '/link.txt',
-  ])('never serves a file outside the web folder: %s', async (p) => {
-    const res = await get(server, p);
-    expect(await res.text()).not.toContain('secret');
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt'])(
+    'never serves a file outside the web folder: %s',
+    async (p) => {
+      const res = await get(server, p);
+      expect(await res.text()).not.toContain('secret');
+    },
+  );
 
   it('says in Persian that the web build is missing when there is none', async () => {
     const res = await get(bare, '/');
@@ -125,7 +122,11 @@ describe('API fallbacks and CORS', () => {
   it('answers a preflight from the dev server origin', async () => {
     const res = await fetch(`${server.url}/wp-json/zemrik-app/v1/me`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');

@@ -8,14 +8,23 @@ import { API_ROOT } from '@/server/context';
 export type TestServer = RunningServer & {
   dir: string;
   dbPath: string;
-  api(method: string, apiPath: string, opts?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> }): Promise<ApiAnswer>;
+  api(
+    method: string,
+    apiPath: string,
+    opts?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> },
+  ): Promise<ApiAnswer>;
   login(username: string, password: string, role: 'reseller' | 'driver'): Promise<string>;
 };
 
 // `any`: tests read many answer shapes and assert on them field by field.
 export type ApiAnswer = { status: number; body: any; headers: Headers; text: string };
 
-export const PASSWORDS = { reseller: 'reseller-demo', driver: 'driver-demo', reseller2: 'reseller-demo2', driver2: 'driver-demo2' };
+export const PASSWORDS = {
+  reseller: 'reseller-demo',
+  driver: 'driver-demo',
+  reseller2: 'reseller-demo2',
+  driver2: 'driver-demo2',
+};
 
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-server-test-'));
@@ -23,7 +32,11 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const server = await startServer({ port: 0, dbPath, webDir: path.join(dir, 'web'), log: false, ...opts });
 
   const api: TestServer['api'] = async (method, apiPath, o = {}) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', ...o.headers };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...o.headers,
+    };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
     const res = await fetch(server.url + API_ROOT + apiPath, {
       method,
@@ -68,4 +81,5 @@ export async function demoTokens(server: TestServer) {
   return { reseller, driver, reseller2, driver2 };
 }
 
-export const isPersianSentence = (text: unknown): boolean => typeof text === 'string' && /[\u0600-\u06ff]{2,}/.test(text);
+export const isPersianSentence = (text: unknown): boolean =>
+  typeof text === 'string' && /[\u0600-\u06ff]{2,}/.test(text);

@@ -54,8 +54,7 @@ export const T = {
   duplicateItem: 'هر قلم را فقط یک بار در سفارش بیاورید.',
   itemNotFound: 'یکی از اقلام انتخاب‌شده در کاتالوگ پیدا نشد.',
   outOfStock: (name: string) => `«${name}» در حال حاضر ناموجود است.`,
-  notEnoughStock: (name: string, stock: string) =>
-    `موجودی «${name}» کافی نیست؛ حداکثر ${stock} عدد قابل سفارش است.`,
+  notEnoughStock: (name: string, stock: string) => `موجودی «${name}» کافی نیست؛ حداکثر ${stock} عدد قابل سفارش است.`,
   orderCreated: (total: string) => `سفارش شما به مبلغ ${total} ریال ثبت شد و همراه جمع‌آوری بعدی تحویل داده می‌شود.`,
 
   missingDate: 'تاریخ روز مورد نظر مشخص نشده است.',

@@ -1,4 +1,14 @@
-import { addDays, jalaliDateText, jalaliMonthStart, parseJalaliText, parseYmd, tehranDay, tehranInstant, weekStart, ymdText } from '@/server/time';
+import {
+  addDays,
+  jalaliDateText,
+  jalaliMonthStart,
+  parseJalaliText,
+  parseYmd,
+  tehranDay,
+  tehranInstant,
+  weekStart,
+  ymdText,
+} from '@/server/time';
 
 describe('Tehran days and the Jalali calendar', () => {
   it.each([

@@ -12,7 +12,12 @@ export function installFakeFetch(routes: Record<string, FakeAnswer | FakeAnswer[
   const requests: RecordedRequest[] = [];
   const fake = jest.fn(async (url: string, init: RequestInit = {}) => {
     const method = init.method ?? 'GET';
-    requests.push({ url, method, headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined });
+    requests.push({
+      url,
+      method,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    });
     const path = url.replace(/^https?:\/\/[^/]+/, '').replace(/^\/wp-json\/zemrik-app\/v1/, '');
     const key = `${method} ${path}`;
     const entry = routes[key] ?? routes[`${method} ${path.split('?')[0]}`];

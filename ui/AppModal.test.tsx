@@ -14,14 +14,22 @@ describe('AppModal close rules', () => {
     ['a backdrop tap', () => fireEvent.press(screen.getByTestId('m.backdrop'))],
   ])('%s asks to close', (_name, action) => {
     const onClose = jest.fn();
-    renderWithProviders(<AppModal visible onClose={onClose} testID="m"><Text>محتوا</Text></AppModal>);
+    renderWithProviders(
+      <AppModal visible onClose={onClose} testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
     action();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('a backdrop tap does nothing when closeOnBackdrop is off, but back still asks', () => {
     const onClose = jest.fn();
-    renderWithProviders(<AppModal visible onClose={onClose} closeOnBackdrop={false} testID="m"><Text>محتوا</Text></AppModal>);
+    renderWithProviders(
+      <AppModal visible onClose={onClose} closeOnBackdrop={false} testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
     fireEvent.press(screen.getByTestId('m.backdrop'));
     expect(onClose).not.toHaveBeenCalled();
     back();
@@ -29,7 +37,11 @@ describe('AppModal close rules', () => {
   });
 
   it('without onClose neither back nor the backdrop closes it', () => {
-    renderWithProviders(<AppModal visible closeOnBackdrop={false} testID="m"><Text>محتوا</Text></AppModal>);
+    renderWithProviders(
+      <AppModal visible closeOnBackdrop={false} testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
     back();
     fireEvent.press(screen.getByTestId('m.backdrop'));
     expect(screen.getByText('محتوا')).toBeTruthy();
@@ -37,7 +49,11 @@ describe('AppModal close rules', () => {
 
   it('a tap inside the sheet never closes it', () => {
     const onClose = jest.fn();
-    renderWithProviders(<AppModal visible onClose={onClose} testID="m"><Text>محتوا</Text></AppModal>);
+    renderWithProviders(
+      <AppModal visible onClose={onClose} testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
     fireEvent.press(screen.getByText('محتوا'));
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -61,8 +77,16 @@ describe('AppModal close rules', () => {
 
   it('still shows its content during the exit, then goes away', () => {
     jest.useFakeTimers();
-    const { rerender } = renderWithProviders(<AppModal visible testID="m"><Text>محتوا</Text></AppModal>);
-    rerender(<AppModal visible={false} testID="m"><Text>محتوا</Text></AppModal>);
+    const { rerender } = renderWithProviders(
+      <AppModal visible testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
+    rerender(
+      <AppModal visible={false} testID="m">
+        <Text>محتوا</Text>
+      </AppModal>,
+    );
     expect(screen.getByText('محتوا')).toBeTruthy();
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByText('محتوا')).toBeNull();
@@ -70,7 +94,11 @@ describe('AppModal close rules', () => {
   });
 
   it('a compact StateView inside the sheet takes only its own height', () => {
-    renderWithProviders(<AppModal visible testID="m"><StateView compact title="خالی" testID="s" /></AppModal>);
+    renderWithProviders(
+      <AppModal visible testID="m">
+        <StateView compact title="خالی" testID="s" />
+      </AppModal>,
+    );
     expect(screen.getByTestId('s')).not.toHaveStyle({ flex: 1 });
   });
 });

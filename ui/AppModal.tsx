@@ -39,7 +39,10 @@ export function AppModal({ visible, onClose, closeOnBackdrop = true, children, s
   }, [visible, progress]);
 
   const fade = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const grow = useAnimatedStyle(() => ({ opacity: progress.value, transform: [{ scale: 0.92 + 0.08 * progress.value }] }));
+  const grow = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ scale: 0.92 + 0.08 * progress.value }],
+  }));
 
   if (!mounted && !visible) return null;
 

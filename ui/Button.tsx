@@ -47,8 +47,7 @@ export function Button({
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const inactive = disabled || loading;
 
-  const labelColor =
-    variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? '#fff' : theme.primary;
+  const labelColor = variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? '#fff' : theme.primary;
   const spinnerColor = variant === 'primary' ? theme.textOnPrimary : theme.primary;
 
   const iconNode = glyphOrView(icon, labelColor);

@@ -24,7 +24,13 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
       style={[
         styles.panel,
         { backgroundColor: theme.surface, borderColor: variant === 'glow' ? 'transparent' : theme.border },
-        variant === 'plain' && { shadowColor: theme.shadow, shadowOpacity: 1, shadowRadius: 16, shadowOffset: { width: 0, height: 8 }, elevation: 3 },
+        variant === 'plain' && {
+          shadowColor: theme.shadow,
+          shadowOpacity: 1,
+          shadowRadius: 16,
+          shadowOffset: { width: 0, height: 8 },
+          elevation: 3,
+        },
       ]}
     >
       {children}
@@ -52,6 +58,13 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
 
 const styles = StyleSheet.create({
   panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
-  glowFrame: { borderRadius: 25.5, padding: 1.5, shadowOpacity: 0.3, shadowRadius: 18, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
+  glowFrame: {
+    borderRadius: 25.5,
+    padding: 1.5,
+    shadowOpacity: 0.3,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
   glowFill: { borderRadius: 25.5 },
 });

@@ -10,7 +10,12 @@ export function HeroBackdrop({ children }: { children?: ReactNode }) {
   const { theme } = useAppTheme();
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={theme.heroGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={theme.heroGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       <View pointerEvents="none" style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}22` }]} />
       <View pointerEvents="none" style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}26` }]} />
       {children}

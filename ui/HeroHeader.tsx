@@ -26,13 +26,26 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
 
   return (
     <View style={[styles.block, { paddingVertical: compact ? spacing.lg : spacing.xl }, style]}>
-      <LinearGradient colors={theme.heroGradient} start={{ x: 0.05, y: 0.05 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      <Animated.View entering={growIn({ duration: 600 })} style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}55` }]} />
-      <Animated.View entering={growIn({ duration: 600, delay: 80 })} style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}55` }]} />
+      <LinearGradient
+        colors={theme.heroGradient}
+        start={{ x: 0.05, y: 0.05 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        entering={growIn({ duration: 600 })}
+        style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}55` }]}
+      />
+      <Animated.View
+        entering={growIn({ duration: 600, delay: 80 })}
+        style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}55` }]}
+      />
       <View style={styles.row}>
         <Animated.View entering={FadeInRight.duration(420)} style={styles.text}>
           {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
-          {title ? <Text style={[styles.title, { fontSize: compact ? fontSize.xl : fontSize.xxl }]}>{title}</Text> : null}
+          {title ? (
+            <Text style={[styles.title, { fontSize: compact ? fontSize.xl : fontSize.xxl }]}>{title}</Text>
+          ) : null}
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </Animated.View>
         {side}
@@ -64,7 +77,13 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   eyebrow: { fontFamily: fonts.semiBold, fontSize: fontSize.sm, color: 'rgba(255,255,255,0.65)', marginBottom: 4 },
   title: { fontFamily: fonts.bold, color: '#fff' },
-  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.sm, color: 'rgba(255,255,255,0.78)', marginTop: 6, lineHeight: 21 },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.sm,
+    color: 'rgba(255,255,255,0.78)',
+    marginTop: 6,
+    lineHeight: 21,
+  },
   tile: {
     width: 56,
     height: 56,

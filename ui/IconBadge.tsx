@@ -28,7 +28,16 @@ export interface IconBadgeProps {
   testID?: string;
 }
 
-export function IconBadge({ name, color = 'amber', size = 'md', shape = 'box', animate = false, delay = 0, style, testID }: IconBadgeProps) {
+export function IconBadge({
+  name,
+  color = 'amber',
+  size = 'md',
+  shape = 'box',
+  animate = false,
+  delay = 0,
+  style,
+  testID,
+}: IconBadgeProps) {
   const { side, glyph, boxRadius } = ICON_BADGE_SIZES[size];
   const stops = iconGradients[color];
   const corner = shape === 'circle' ? side / 2 : boxRadius;
@@ -38,7 +47,16 @@ export function IconBadge({ name, color = 'amber', size = 'md', shape = 'box', a
       entering={animate ? growIn({ delay, turn: true }) : undefined}
       testID={testID}
       style={[
-        { width: side, height: side, borderRadius: corner, shadowColor: stops[1], shadowOpacity: 0.45, shadowRadius: 14, shadowOffset: { width: 0, height: 6 }, elevation: 5 },
+        {
+          width: side,
+          height: side,
+          borderRadius: corner,
+          shadowColor: stops[1],
+          shadowOpacity: 0.45,
+          shadowRadius: 14,
+          shadowOffset: { width: 0, height: 6 },
+          elevation: 5,
+        },
         style,
       ]}
     >
@@ -51,7 +69,12 @@ export function IconBadge({ name, color = 'amber', size = 'md', shape = 'box', a
           end={{ x: 0.5, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[StyleSheet.absoluteFill, { borderRadius: corner, borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' }]} />
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: corner, borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
+          ]}
+        />
       </View>
       <View style={styles.center}>
         <Ionicons name={name} size={glyph} color="#fff" style={styles.glyph} />

@@ -21,7 +21,13 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderTopWidth: 1, paddingVertical: spacing.sm + 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderTopWidth: 1,
+    paddingVertical: spacing.sm + 4,
+  },
   label: { fontFamily: fonts.medium, fontSize: fontSize.sm },
   value: { flex: 1, fontFamily: fonts.semiBold, fontSize: fontSize.md },
 });

@@ -25,7 +25,10 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
   return (
     <View>
       {label ? <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text> : null}
-      <View style={[styles.box, { backgroundColor: theme.surfaceAlt, borderColor }]} testID={entry.testID ? `${entry.testID}.box` : undefined}>
+      <View
+        style={[styles.box, { backgroundColor: theme.surfaceAlt, borderColor }]}
+        testID={entry.testID ? `${entry.testID}.box` : undefined}
+      >
         <TextInput
           placeholderTextColor={theme.textMuted}
           {...entry}
@@ -39,11 +42,7 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
           }}
           style={[styles.entry, rtlInputText, { color: theme.text }, style]}
         />
-        {rightIcon ? (
-          <View style={styles.side}>
-            {glyphOrView(rightIcon, theme.textMuted)}
-          </View>
-        ) : null}
+        {rightIcon ? <View style={styles.side}>{glyphOrView(rightIcon, theme.textMuted)}</View> : null}
       </View>
       {hasError ? <Text style={[styles.error, { color: theme.danger }]}>{error}</Text> : null}
     </View>

@@ -1,13 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  FadeIn,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { fonts, fontSize, spacing, type AppTheme } from '@/theme/tokens';
@@ -17,7 +11,10 @@ import type { IconName } from './icons';
 
 export type StateKind = 'empty' | 'error' | 'offline';
 
-const KINDS: Record<StateKind, { icon: IconName; tone: keyof Pick<AppTheme, 'primary' | 'danger' | 'warning'>; variant: 'outline' | 'primary' }> = {
+const KINDS: Record<
+  StateKind,
+  { icon: IconName; tone: keyof Pick<AppTheme, 'primary' | 'danger' | 'warning'>; variant: 'outline' | 'primary' }
+> = {
   empty: { icon: 'file-tray-outline', tone: 'primary', variant: 'outline' },
   error: { icon: 'alert-circle-outline', tone: 'danger', variant: 'primary' },
   offline: { icon: 'cloud-offline-outline', tone: 'warning', variant: 'primary' },
@@ -74,9 +71,22 @@ export function StateView({
       <Animated.View entering={FadeIn.duration(300)} style={[styles.discs, { width: size.outer, height: size.outer }]}>
         <Animated.View
           testID={testID ? `${testID}.disc` : undefined}
-          style={[styles.abs, { width: size.outer, height: size.outer, borderRadius: size.outer / 2, backgroundColor: `${tone}14` }, pulseStyle]}
+          style={[
+            styles.abs,
+            { width: size.outer, height: size.outer, borderRadius: size.outer / 2, backgroundColor: `${tone}14` },
+            pulseStyle,
+          ]}
         />
-        <View style={{ width: size.inner, height: size.inner, borderRadius: size.inner / 2, backgroundColor: `${tone}22`, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            width: size.inner,
+            height: size.inner,
+            borderRadius: size.inner / 2,
+            backgroundColor: `${tone}22`,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Ionicons name={icon ?? spec.icon} size={size.glyph} color={tone} />
         </View>
       </Animated.View>

@@ -27,7 +27,12 @@ export function TabIcon({ focused, entry }: { focused: boolean; entry: TabEntry 
   }
   return (
     <View style={[styles.pill, styles.focusedPill, { shadowColor: theme.primary }]}>
-      <LinearGradient colors={theme.primaryGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={theme.primaryGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       <Ionicons name={entry.iconFocused} size={20} color={theme.textOnPrimary} />
     </View>
   );
@@ -89,6 +94,12 @@ const styles = StyleSheet.create({
   clip: { borderRadius: radius.xl, overflow: 'hidden' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   pill: { width: 40, height: 32, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  focusedPill: { overflow: 'hidden', shadowOpacity: 0.6, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 4 },
+  focusedPill: {
+    overflow: 'hidden',
+    shadowOpacity: 0.6,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
   title: { fontFamily: fonts.medium, fontSize: fontSize.xs, marginTop: 2 },
 });

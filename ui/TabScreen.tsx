@@ -6,10 +6,22 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
 
 /** A tab screen's frame: under the status bar, ending clear of the floating tab bar. */
-export function TabScreen({ children, scroll = true, testID }: { children: ReactNode; scroll?: boolean; testID?: string }) {
+export function TabScreen({
+  children,
+  scroll = true,
+  testID,
+}: {
+  children: ReactNode;
+  scroll?: boolean;
+  testID?: string;
+}) {
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const padding = { paddingTop: insets.top + spacing.md, paddingBottom: TAB_BAR_HEIGHT + insets.bottom, paddingHorizontal: spacing.md };
+  const padding = {
+    paddingTop: insets.top + spacing.md,
+    paddingBottom: TAB_BAR_HEIGHT + insets.bottom,
+    paddingHorizontal: spacing.md,
+  };
   if (!scroll) {
     return (
       <View testID={testID} style={[styles.fill, padding, { backgroundColor: theme.bg }]}>
@@ -18,7 +30,11 @@ export function TabScreen({ children, scroll = true, testID }: { children: React
     );
   }
   return (
-    <ScrollView testID={testID} style={[styles.fill, { backgroundColor: theme.bg }]} contentContainerStyle={[padding, styles.gap]}>
+    <ScrollView
+      testID={testID}
+      style={[styles.fill, { backgroundColor: theme.bg }]}
+      contentContainerStyle={[padding, styles.gap]}
+    >
       {children}
     </ScrollView>
   );

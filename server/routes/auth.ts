@@ -21,7 +21,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
     const token = ctx.sessions.issue(user.id);
     const { password_hash: _omit, ...account } = user;
-    return { token, token_type: 'Bearer', expires_in: Math.round(ctx.settings.tokenTtlMs / 1000), role: user.role, profile: profileOf(account) };
+    return {
+      token,
+      token_type: 'Bearer',
+      expires_in: Math.round(ctx.settings.tokenTtlMs / 1000),
+      role: user.role,
+      profile: profileOf(account),
+    };
   });
 
   app.post('/auth/logout', { config: { access: 'any' } }, async (req) => {

@@ -60,7 +60,8 @@ function historyRange(q: Record<string, string | undefined>, now: number): Range
     throw unprocessable('invalid_period', T.periodUnknown, 'period');
   }
   if (dateFrom !== undefined || dateTo !== undefined) {
-    if (period !== undefined && period !== 'custom') throw unprocessable('conflicting_filter', T.periodWithDates, 'period');
+    if (period !== undefined && period !== 'custom')
+      throw unprocessable('conflicting_filter', T.periodWithDates, 'period');
     const readDay = (text: string | undefined, key: 'date_from' | 'date_to') => {
       if (text === undefined) return undefined;
       const day = parseYmd(text);
@@ -128,7 +129,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 
-  const requestOwner = db.prepare('SELECT id, driver_id, reseller_id, status, phone FROM collection_requests WHERE id = ?');
+  const requestOwner = db.prepare(
+    'SELECT id, driver_id, reseller_id, status, phone FROM collection_requests WHERE id = ?',
+  );
   const setPriority = db.prepare('UPDATE collection_requests SET driver_priority = ? WHERE id = ?');
 
   app.patch<{ Params: { id: string } }>('/driver/collection-requests/:id', driver, async (req) => {
@@ -151,7 +154,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     `UPDATE collection_requests SET status = 'picked_up', picked_up_at = ?
      WHERE id = ? AND status IN ('pending', 'assigned')`,
   );
-  const insertSms = db.prepare('INSERT INTO sms_outbox (pickup_id, phone, body, status, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertSms = db.prepare(
+    'INSERT INTO sms_outbox (pickup_id, phone, body, status, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   type ShopRow = { id: number; name: string; phone: string | null; saved_phone: string | null };
   const recordPickup = db.transaction(
@@ -162,13 +167,20 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
           | { driver_id: number; reseller_id: number; status: string; phone: string | null }
           | undefined;
         if (!request || request.driver_id !== driverId) throw notFound('request_not_found', T.requestNotFound);
-        if (request.reseller_id !== shop.id) throw unprocessable('request_reseller_mismatch', T.requestOtherReseller, 'reseller_id');
+        if (request.reseller_id !== shop.id)
+          throw unprocessable('request_reseller_mismatch', T.requestOtherReseller, 'reseller_id');
         if (markPicked.run(now, requestId).changes !== 1) throw conflict('not_in_queue', T.requestNotInQueue);
         phone = request.phone ?? phone;
       }
       const pickupId = Number(insertPickup.run(driverId, shop.id, requestId ?? null, count, now).lastInsertRowid);
       const hasPhone = phoneDigits(phone).length >= 7;
-      insertSms.run(pickupId, hasPhone ? phone : null, T.pickupSms(shop.name, count, timeText(now)), hasPhone ? 'queued' : 'no_phone', now);
+      insertSms.run(
+        pickupId,
+        hasPhone ? phone : null,
+        T.pickupSms(shop.name, count, timeText(now)),
+        hasPhone ? 'queued' : 'no_phone',
+        now,
+      );
       return { pickupId, smsSent: hasPhone };
     },
   );
@@ -210,10 +222,17 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/driver/pickups', driver, async (req) => {
     const q = queryOf(req);
-    const customerId = q.customer_id === undefined || q.customer_id === '' ? undefined : idText(q.customer_id, 'customer_id');
+    const customerId =
+      q.customer_id === undefined || q.customer_id === '' ? undefined : idText(q.customer_id, 'customer_id');
     const range = historyRange(q, Date.now());
-    if (customerId !== undefined && !resellerById.get(customerId)) throw notFound('reseller_not_found', T.resellerNotFound);
-    const rows = historyQuery.all({ driver: userOf(req).id, customer: customerId ?? null, from: range.from ?? null, to: range.to ?? null }) as {
+    if (customerId !== undefined && !resellerById.get(customerId))
+      throw notFound('reseller_not_found', T.resellerNotFound);
+    const rows = historyQuery.all({
+      driver: userOf(req).id,
+      customer: customerId ?? null,
+      from: range.from ?? null,
+      to: range.to ?? null,
+    }) as {
       id: number;
       created_at: number;
       customer_id: number;
@@ -225,12 +244,19 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     let packages = 0;
     for (const row of rows) {
       packages += row.count;
-      const entry = byShop.get(row.customer_id) ?? { customer_id: row.customer_id, customer_name: row.customer_name, count: 0, records: 0 };
+      const entry = byShop.get(row.customer_id) ?? {
+        customer_id: row.customer_id,
+        customer_name: row.customer_name,
+        count: 0,
+        records: 0,
+      };
       entry.count += row.count;
       entry.records += 1;
       byShop.set(row.customer_id, entry);
     }
-    const breakdown = [...byShop.values()].sort((a, b) => b.count - a.count || a.customer_name.localeCompare(b.customer_name, 'fa'));
+    const breakdown = [...byShop.values()].sort(
+      (a, b) => b.count - a.count || a.customer_name.localeCompare(b.customer_name, 'fa'),
+    );
     return {
       items: rows.map((row) =>
         compact({

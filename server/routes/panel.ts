@@ -56,7 +56,11 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
       : undefined;
     const now = Date.now();
     const refused = (message: string) =>
-      send(reply, 410, page(T.linkRefusedTitle, `<h1>${escapeHtml(T.linkRefusedTitle)}</h1><p>${escapeHtml(message)}</p>`));
+      send(
+        reply,
+        410,
+        page(T.linkRefusedTitle, `<h1>${escapeHtml(T.linkRefusedTitle)}</h1><p>${escapeHtml(message)}</p>`),
+      );
     if (!link) return refused(T.linkInvalid);
     if (link.used_at !== null) return refused(T.linkUsed);
     // A HEAD (link checkers, previews) only asks whether the link would open: it must not spend it.
@@ -81,7 +85,9 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { code: string } }>('/panel/receipts/:code', async (req, reply) => {
     const code = req.params.code;
     const row = /^[0-9a-f]{16,64}$/.test(code)
-      ? (receiptQuery.get(code) as { amount: number; created_at: number; invoice_number: string | null; name: string } | undefined)
+      ? (receiptQuery.get(code) as
+          | { amount: number; created_at: number; invoice_number: string | null; name: string }
+          | undefined)
       : undefined;
     if (!row) return send(reply, 404, page(T.receiptTitle, `<h1>${escapeHtml(T.receiptNotFound)}</h1>`));
     return send(
@@ -97,7 +103,8 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
     );
   });
 
-  const home = async (_req: unknown, reply: FastifyReply) => send(reply, 200, page(T.panelTitle, `<h1>${escapeHtml(T.panelTitle)}</h1><p>${escapeHtml(T.panelHome)}</p>`));
+  const home = async (_req: unknown, reply: FastifyReply) =>
+    send(reply, 200, page(T.panelTitle, `<h1>${escapeHtml(T.panelTitle)}</h1><p>${escapeHtml(T.panelHome)}</p>`));
   app.get('/panel', home);
   app.get('/panel/', home);
   app.get('/panel/*', async (_req, reply) => send(reply, 404, page(T.notFound, `<h1>${escapeHtml(T.notFound)}</h1>`)));

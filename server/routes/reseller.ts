@@ -95,11 +95,16 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
        (reseller_id, driver_id, status, address, lat, lng, time_slot, approx_count, phone, driver_priority, created_at)
      VALUES (@reseller, @driver, 'pending', @address, @lat, @lng, @slot, @approx, @phone, @priority, @now)`,
   );
-  const updateLastAddress = db.prepare('UPDATE resellers SET last_address = ?, last_lat = ?, last_lng = ? WHERE id = ?');
+  const updateLastAddress = db.prepare(
+    'UPDATE resellers SET last_address = ?, last_lat = ?, last_lng = ? WHERE id = ?',
+  );
   const updateSavedPhone = db.prepare('UPDATE resellers SET saved_phone = ? WHERE id = ?');
 
   const createRequest = db.transaction(
-    (shop: Shop, r: { address: string; lat: number; lng: number; slot: string; approx: string; phone: string; save: boolean }) => {
+    (
+      shop: Shop,
+      r: { address: string; lat: number; lng: number; slot: string; approx: string; phone: string; save: boolean },
+    ) => {
       // Every request has its driver from the start: the shop's own, else the least busy one.
       const driver = shop.driver_id ?? (leastBusyDriver.get() as { id: number } | undefined)?.id;
       if (driver === undefined) throw new Error('no driver account to assign the request to');
@@ -125,7 +130,15 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
   );
 
   app.post('/reseller/collection-requests', reseller, async (req, reply) => {
-    const body = bodyObject(req.body, ['address', 'lat', 'lng', 'time_slot', 'approx_count', 'phone', 'save_phone_for_next_time']);
+    const body = bodyObject(req.body, [
+      'address',
+      'lat',
+      'lng',
+      'time_slot',
+      'approx_count',
+      'phone',
+      'save_phone_for_next_time',
+    ]);
     const address = reqString(body, 'address', { maxLength: 500 });
     const lat = reqNumber(body, 'lat', { min: -90, max: 90 });
     const lng = reqNumber(body, 'lng', { min: -180, max: 180 });
@@ -211,8 +224,12 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
     stock: number | null;
     carton_size: string | null;
   };
-  const itemsQuery = db.prepare('SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items ORDER BY sort, id');
-  const itemById = db.prepare('SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items WHERE id = ?');
+  const itemsQuery = db.prepare(
+    'SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items ORDER BY sort, id',
+  );
+  const itemById = db.prepare(
+    'SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items WHERE id = ?',
+  );
   const supplyItem = (row: ItemRow) => {
     const item: Record<string, unknown> = compact({ id: row.id, name: row.name, price: row.price, unit: row.unit });
     if (row.stock_kind === 'limited') item.stock = row.stock;
@@ -224,8 +241,12 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/reseller/supply-items', reseller, async () => ({ items: (itemsQuery.all() as ItemRow[]).map(supplyItem) }));
 
   const takeStock = db.prepare('UPDATE supply_items SET stock = stock - ? WHERE id = ? AND stock >= ?');
-  const insertOrder = db.prepare('INSERT INTO supply_orders (reseller_id, notes, total, created_at) VALUES (?, ?, ?, ?)');
-  const insertLine = db.prepare('INSERT INTO supply_order_lines (order_id, item_id, quantity, unit_price) VALUES (?, ?, ?, ?)');
+  const insertOrder = db.prepare(
+    'INSERT INTO supply_orders (reseller_id, notes, total, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertLine = db.prepare(
+    'INSERT INTO supply_order_lines (order_id, item_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
+  );
   const insertCarton = db.prepare(
     'INSERT INTO carton_purchases (reseller_id, order_id, size, quantity, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -249,7 +270,8 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
     const orderId = Number(insertOrder.run(shopId, notes, total, now).lastInsertRowid);
     for (const { item, quantity } of resolved) {
       insertLine.run(orderId, item.id, quantity, item.price);
-      if (item.carton_size) insertCarton.run(shopId, orderId, item.carton_size, quantity, Math.round(item.price * quantity), now);
+      if (item.carton_size)
+        insertCarton.run(shopId, orderId, item.carton_size, quantity, Math.round(item.price * quantity), now);
     }
     return { orderId, total };
   });
@@ -270,7 +292,8 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
         quantity: reqInt(line, 'quantity', { min: 1, max: MAX_ORDER_QUANTITY }),
       };
     });
-    if (new Set(lines.map((l) => l.itemId)).size !== lines.length) throw unprocessable('duplicate_item', T.duplicateItem, 'items');
+    if (new Set(lines.map((l) => l.itemId)).size !== lines.length)
+      throw unprocessable('duplicate_item', T.duplicateItem, 'items');
     const { orderId, total } = placeOrder(resellerIdOf(req), lines, notes);
     reply.code(201);
     return { id: orderId, total, message: T.orderCreated(rialText(total)) };
@@ -297,8 +320,12 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
        COALESCE(SUM(CASE WHEN shipment_type = 'post' THEN total_cost END), 0) AS post_total
      FROM shipments WHERE reseller_id = @shop AND created_at >= @from AND created_at < @to`,
   );
-  const paymentsSince = db.prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE reseller_id = ? AND created_at >= ?');
-  const lastPayment = db.prepare('SELECT amount, created_at FROM payments WHERE reseller_id = ? ORDER BY created_at DESC, id DESC LIMIT 1');
+  const paymentsSince = db.prepare(
+    'SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE reseller_id = ? AND created_at >= ?',
+  );
+  const lastPayment = db.prepare(
+    'SELECT amount, created_at FROM payments WHERE reseller_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+  );
   const invoicesQuery = db.prepare('SELECT * FROM invoices WHERE reseller_id = ? ORDER BY issued_at DESC, id DESC');
   const paymentLogQuery = db.prepare(
     `SELECT p.id, p.amount, p.created_at, p.receipt_code, i.invoice_number
@@ -363,15 +390,22 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
           pay_target: row.pay_target,
         }),
       ),
-      payment_log: (paymentLogQuery.all(shop) as { id: number; amount: number; created_at: number; receipt_code: string | null; invoice_number: string | null }[]).map(
-        (row) =>
-          compact({
-            id: row.id,
-            amount: row.amount,
-            invoice_number: row.invoice_number,
-            created_at_jalali: jalaliDateTimeText(row.created_at),
-            receipt_url: receiptUrl(row.receipt_code),
-          }),
+      payment_log: (
+        paymentLogQuery.all(shop) as {
+          id: number;
+          amount: number;
+          created_at: number;
+          receipt_code: string | null;
+          invoice_number: string | null;
+        }[]
+      ).map((row) =>
+        compact({
+          id: row.id,
+          amount: row.amount,
+          invoice_number: row.invoice_number,
+          created_at_jalali: jalaliDateTimeText(row.created_at),
+          receipt_url: receiptUrl(row.receipt_code),
+        }),
       ),
     };
   });
@@ -402,15 +436,17 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!day) throw unprocessable('invalid_date', T.badJalaliDate, 'date');
     const range = { shop, from: startOfDay(day), to: startOfDay(addDays(day, 1)) };
 
-    const shipments = (dayShipments.all(range) as {
-      id: number;
-      shipment_type: string;
-      tracking_code: string;
-      recipient_name: string | null;
-      destination: string;
-      total_cost: number;
-      created_at: number;
-    }[]).map((s) =>
+    const shipments = (
+      dayShipments.all(range) as {
+        id: number;
+        shipment_type: string;
+        tracking_code: string;
+        recipient_name: string | null;
+        destination: string;
+        total_cost: number;
+        created_at: number;
+      }[]
+    ).map((s) =>
       compact({
         id: s.id,
         shipment_type: s.shipment_type,
@@ -421,8 +457,20 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
         total_cost: s.total_cost,
       }),
     );
-    const cartonRows = dayCartons.all(range) as { id: number; size: string; quantity: number; total_price: number; created_at: number }[];
-    const paymentRows = dayPayments.all(range) as { id: number; amount: number; receipt_code: string | null; created_at: number; invoice_number: string | null }[];
+    const cartonRows = dayCartons.all(range) as {
+      id: number;
+      size: string;
+      quantity: number;
+      total_price: number;
+      created_at: number;
+    }[];
+    const paymentRows = dayPayments.all(range) as {
+      id: number;
+      amount: number;
+      receipt_code: string | null;
+      created_at: number;
+      invoice_number: string | null;
+    }[];
     const walletRows = dayWallet.all(range) as { id: number; amount: number; created_at: number }[];
 
     const pre = shipments.filter((s) => s.shipment_type === 'pre');
@@ -450,9 +498,21 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
         package_count: shipments.length,
       },
       shipments,
-      cartons: cartonRows.map((c) => ({ id: c.id, size: c.size, quantity: c.quantity, time: timeText(c.created_at), total_price: c.total_price })),
+      cartons: cartonRows.map((c) => ({
+        id: c.id,
+        size: c.size,
+        quantity: c.quantity,
+        time: timeText(c.created_at),
+        total_price: c.total_price,
+      })),
       payments: paymentRows.map((p) =>
-        compact({ id: p.id, time: timeText(p.created_at), amount: p.amount, invoice_number: p.invoice_number, receipt_url: receiptUrl(p.receipt_code) }),
+        compact({
+          id: p.id,
+          time: timeText(p.created_at),
+          amount: p.amount,
+          invoice_number: p.invoice_number,
+          receipt_url: receiptUrl(p.receipt_code),
+        }),
       ),
       wallet_events: walletRows.map((w) => ({ id: w.id, time: timeText(w.created_at), amount: w.amount })),
     };
@@ -466,7 +526,9 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
   // Web panel menu and auto-login links -----------------------------------------------------
 
   const menuQuery = db.prepare('SELECT target, icon, title FROM menu_items ORDER BY sort, id');
-  const payTargets = db.prepare('SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL');
+  const payTargets = db.prepare(
+    'SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL',
+  );
   const insertLink = db.prepare(
     'INSERT INTO login_links (token_hash, user_id, target, title, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -477,7 +539,9 @@ export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
   const sectionTitle = (shopId: number, target: string): string | undefined => {
     const menu = (menuQuery.all() as { target: string; title: string }[]).find((m) => m.target === target);
     if (menu) return menu.title;
-    const invoice = (payTargets.all(shopId) as { invoice_number: string; pay_target: string }[]).find((i) => i.pay_target === target);
+    const invoice = (payTargets.all(shopId) as { invoice_number: string; pay_target: string }[]).find(
+      (i) => i.pay_target === target,
+    );
     if (invoice) return T.payTitle(invoice.invoice_number);
     if (shopOf(shopId).charge_target === target) return T.chargeTitle;
     return undefined;

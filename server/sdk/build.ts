@@ -21,7 +21,8 @@ function packageDir(name: string): string {
 }
 
 function packageVersion(name: string): string {
-  return (JSON.parse(fs.readFileSync(path.join(packageDir(name), 'package.json'), 'utf8')) as { version: string }).version;
+  return (JSON.parse(fs.readFileSync(path.join(packageDir(name), 'package.json'), 'utf8')) as { version: string })
+    .version;
 }
 
 /** The files a build writes, relative to dist/. */
@@ -39,7 +40,13 @@ function outputs(): string[] {
 function inputStamp(): string {
   const hash = createHash('sha256');
   for (const name of ['mapbox-gl', 'leaflet', 'esbuild']) hash.update(`${name}@${packageVersion(name)}\n`);
-  const files = [path.join(SDK_DIR, 'build.ts'), ...fs.readdirSync(SRC).sort().map((name) => path.join(SRC, name))];
+  const files = [
+    path.join(SDK_DIR, 'build.ts'),
+    ...fs
+      .readdirSync(SRC)
+      .sort()
+      .map((name) => path.join(SRC, name)),
+  ];
   for (const file of files) {
     hash.update(`${path.basename(file)}\n`);
     hash.update(fs.readFileSync(file));
@@ -72,16 +79,28 @@ async function build(dist: string, stamp: string): Promise<void> {
       minify: false,
       legalComments: 'inline',
     } as const;
-    await bundle({ ...common, entryPoints: [path.join(SRC, 'mapboxgl.ts')], outfile: path.join(work, MAPBOX_FLAVOUR_DIR, 'index.js') });
+    await bundle({
+      ...common,
+      entryPoints: [path.join(SRC, 'mapboxgl.ts')],
+      outfile: path.join(work, MAPBOX_FLAVOUR_DIR, 'index.js'),
+    });
     await bundle({
       ...common,
       minify: true,
       entryPoints: [path.join(SRC, 'leaflet.ts')],
       outfile: path.join(work, LEAFLET_FLAVOUR_DIR, 'index.js'),
     });
-    fs.copyFileSync(path.join(packageDir('mapbox-gl'), 'dist', 'mapbox-gl.css'), path.join(work, MAPBOX_FLAVOUR_DIR, 'index.css'));
-    fs.copyFileSync(path.join(packageDir('leaflet'), 'dist', 'leaflet.css'), path.join(work, LEAFLET_FLAVOUR_DIR, 'index.css'));
-    fs.cpSync(path.join(packageDir('leaflet'), 'dist', 'images'), path.join(work, LEAFLET_FLAVOUR_DIR, 'images'), { recursive: true });
+    fs.copyFileSync(
+      path.join(packageDir('mapbox-gl'), 'dist', 'mapbox-gl.css'),
+      path.join(work, MAPBOX_FLAVOUR_DIR, 'index.css'),
+    );
+    fs.copyFileSync(
+      path.join(packageDir('leaflet'), 'dist', 'leaflet.css'),
+      path.join(work, LEAFLET_FLAVOUR_DIR, 'index.css'),
+    );
+    fs.cpSync(path.join(packageDir('leaflet'), 'dist', 'images'), path.join(work, LEAFLET_FLAVOUR_DIR, 'images'), {
+      recursive: true,
+    });
 
     for (const file of outputs()) {
       const target = path.join(dist, file);

@@ -104,7 +104,21 @@ export function streetGrid(center: { lat: number; lng: number }): {
 export type GridLook = { night: boolean; poi: boolean; traffic: boolean };
 
 export const PALETTE = {
-  day: { ground: '#e6e9e1', street: '#ffffff', streetEdge: '#c3c8ce', avenue: '#fbd46d', avenueEdge: '#d6a53c', place: '#8b5cf6' },
-  night: { ground: '#1c2433', street: '#3a4558', streetEdge: '#2a3342', avenue: '#5b6b85', avenueEdge: '#3f4b60', place: '#a78bfa' },
+  day: {
+    ground: '#e6e9e1',
+    street: '#ffffff',
+    streetEdge: '#c3c8ce',
+    avenue: '#fbd46d',
+    avenueEdge: '#d6a53c',
+    place: '#8b5cf6',
+  },
+  night: {
+    ground: '#1c2433',
+    street: '#3a4558',
+    streetEdge: '#2a3342',
+    avenue: '#5b6b85',
+    avenueEdge: '#3f4b60',
+    place: '#a78bfa',
+  },
   traffic: { low: '#22c55e', mid: '#f59e0b', high: '#ef4444' },
 } as const;

@@ -44,8 +44,12 @@ const StreetGrid = L.GridLayer.extend({
     const plain = grid.streets.features.filter((f) => !f.properties.traffic);
     for (const kind of ['street', 'avenue'] as const) {
       const width = (kind === 'avenue' ? 9 : 5) * scale;
-      for (const f of plain) if (f.properties.kind === kind) stroke(f.geometry.coordinates, kind === 'avenue' ? colours.avenueEdge : colours.streetEdge, width + 2);
-      for (const f of plain) if (f.properties.kind === kind) stroke(f.geometry.coordinates, kind === 'avenue' ? colours.avenue : colours.street, width);
+      for (const f of plain)
+        if (f.properties.kind === kind)
+          stroke(f.geometry.coordinates, kind === 'avenue' ? colours.avenueEdge : colours.streetEdge, width + 2);
+      for (const f of plain)
+        if (f.properties.kind === kind)
+          stroke(f.geometry.coordinates, kind === 'avenue' ? colours.avenue : colours.street, width);
     }
     if (look.traffic) {
       for (const f of grid.streets.features) {

@@ -65,7 +65,15 @@ function gridStyle(center: { lat: number; lng: number }, look: GridLook) {
       filter: ['has', 'traffic'],
       layout: { 'line-cap': 'butt', 'line-join': 'round' },
       paint: {
-        'line-color': ['match', ['get', 'traffic'], 'high', PALETTE.traffic.high, 'mid', PALETTE.traffic.mid, PALETTE.traffic.low],
+        'line-color': [
+          'match',
+          ['get', 'traffic'],
+          'high',
+          PALETTE.traffic.high,
+          'mid',
+          PALETTE.traffic.mid,
+          PALETTE.traffic.low,
+        ],
         'line-width': widthByZoom(1.6, 6),
         'line-offset': widthByZoom(1.4, 7),
       },
@@ -105,7 +113,10 @@ class NeshanMap extends mapboxgl.Map {
       // mapbox-gl itself reports the bad centre below.
     }
     const night = typeof mapType === 'string' && /night/i.test(mapType);
-    super({ ...rest, style: rest.style ?? gridStyle(center, { night, poi: poi !== false, traffic: traffic === true }) });
+    super({
+      ...rest,
+      style: rest.style ?? gridStyle(center, { night, poi: poi !== false, traffic: traffic === true }),
+    });
     // The vendor's documents name the key `mapKey`; older samples say `key`.
     const recorded: Recorded = { mapType, key: mapKey ?? key, poi, traffic };
     this.neshanOptions = recorded;
