@@ -16,7 +16,8 @@ module.exports = defineConfig([
       'e2e/report/**',
     ],
   },
-  { rules: { 'react-hooks/exhaustive-deps': 'error' } },
+  // useLoad's inputs are checked like an effect's.
+  { rules: { 'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useLoad)' }] } },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -52,6 +52,10 @@ export interface AppTheme {
   text: string;
   textMuted: string;
   textOnPrimary: string;
+  /** Text and glyphs drawn on the hero and navy gradients. */
+  onGradient: string;
+  /** Text and glyphs drawn on a `danger` fill. */
+  onDanger: string;
   border: string;
   primary: string;
   primaryDark: string;
@@ -81,6 +85,8 @@ export const lightTheme: AppTheme = {
   text: '#131a2b',
   textMuted: '#6b7280',
   textOnPrimary: '#1a1206',
+  onGradient: '#ffffff',
+  onDanger: '#ffffff',
   border: '#e2e6f0',
   primary: brand.primary,
   primaryDark: brand.primaryDark,
@@ -110,6 +116,8 @@ export const darkTheme: AppTheme = {
   text: '#f2f4fb',
   textMuted: '#9aa3b8',
   textOnPrimary: '#1a1206',
+  onGradient: '#ffffff',
+  onDanger: '#ffffff',
   border: '#232b40',
   primary: brand.primary,
   primaryDark: brand.primaryDark,
@@ -153,6 +161,10 @@ export const textStyles = {
   caption: { fontFamily: fonts.regular, fontSize: fontSize.sm, lineHeight: 22 },
   small: { fontFamily: fonts.regular, fontSize: fontSize.xs, lineHeight: 18 },
 } as const;
+
+export type TextVariant = keyof typeof textStyles;
+export type FontWeightName = keyof typeof fonts;
+export type FontSizeName = keyof typeof fontSize;
 
 /** Room every tab screen keeps free at its bottom: the bar is 72 high and floats 20 above the edge. */
 export const TAB_BAR_HEIGHT = 112;

@@ -1,0 +1,54 @@
+import { forwardRef } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { textStart } from '@/theme/rtl';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import {
+  fonts,
+  fontSize,
+  textStyles,
+  type AppTheme,
+  type FontSizeName,
+  type FontWeightName,
+  type TextVariant,
+} from '@/theme/tokens';
+
+/** The theme's colour roles that text may take. */
+export type TextTone = {
+  [K in keyof AppTheme]: AppTheme[K] extends string ? (K extends 'mode' ? never : K) : never;
+}[keyof AppTheme];
+
+export interface AppTextProps extends TextProps {
+  variant?: TextVariant;
+  /** Another face of the same family, keeping the variant's size. */
+  weight?: FontWeightName;
+  /** Another step of the size scale; the line height follows it. */
+  size?: FontSizeName;
+  tone?: TextTone;
+  /** An explicit colour that is not a theme role (a status colour handed in by a caller). */
+  color?: string;
+  align?: 'start' | 'center';
+  /**
+   * A line that may begin with Latin letters or digits (a user name, a phone): aligned to the
+   * reading start anyway, where `dir="auto"` would push it to the left on the web.
+   */
+  latin?: boolean;
+}
+
+/** Every text of the app: a variant of the theme's scale in a colour role. */
+export const AppText = forwardRef<Text, AppTextProps>(function AppText(
+  { variant = 'body', weight, size, tone = 'text', color, align, latin = false, style, ...rest },
+  ref,
+) {
+  const { theme } = useAppTheme();
+  const base: TextStyle = { ...textStyles[variant], color: color ?? theme[tone] };
+  if (weight) base.fontFamily = fonts[weight];
+  if (size) {
+    base.fontSize = fontSize[size];
+    base.lineHeight = Math.round(fontSize[size] * 1.6);
+  }
+  // Persian lines align themselves; an explicit start alignment only where the text may be Latin.
+  const alignment: TextStyle | null =
+    align === 'center' ? { textAlign: 'center' } : latin || align === 'start' ? textStart : null;
+  return <Text ref={ref} style={[base, alignment, style]} {...rest} />;
+});
