@@ -2,6 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+// Pure logic stays reachable from plain tests: no React, React Native or Expo below it.
+const PURE_MODULES = [
+  'calendar/*.ts',
+  'maps/*.ts',
+  'driver/*.ts',
+  'reseller/*.ts',
+  'theme/color.ts',
+  'theme/mode.ts',
+  'theme/tokens.ts',
+  'core/config.ts',
+  'core/guard.ts',
+  'core/loginRules.ts',
+  'core/texts.ts',
+];
+const PLATFORM_PACKAGES = {
+  group: [
+    'react',
+    'react/**',
+    'react-native',
+    'react-native/**',
+    'react-native-*',
+    'expo',
+    'expo-*',
+    '@expo/**',
+    '@react-native*/**',
+  ],
+  message:
+    'A pure module (lower-case .ts in a feature folder) imports neither React, React Native nor Expo: name a hook use*.ts, or put platform code in a component or a ui/ layer.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -38,6 +68,46 @@ module.exports = defineConfig([
         beforeAll: 'readonly',
         afterAll: 'readonly',
       },
+    },
+  },
+  {
+    files: PURE_MODULES,
+    ignores: ['**/use*.ts', '**/*.test.ts', '**/*.web.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }] },
+  },
+  // Shared controls know nothing of the app's state or its features; callers hand them what they need.
+  {
+    files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    ignores: ['ui/**/*.test.ts', 'ui/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/**', '@/driver/**', '@/reseller/**', '@/maps/**', '@/calendar/**', '../*/**'],
+              message: 'ui/ imports neither core/ nor a feature folder: pass the value or callback in as a prop.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A route file only names its screen or layout.
+  {
+    files: ['routes/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@/(core|driver|reseller)/[A-Z][A-Za-z]*(Screen|Layout)$)',
+              message: 'A route file re-exports its screen (or layout) and imports nothing else.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -101,7 +101,7 @@ describe('the grid', () => {
     await renderPicker({ value: '۱۴۰۳/۰۱/۱۰' });
     expect(day(10)).toBeSelected();
     expect(StyleSheet.flatten(day(10).props.style)).toMatchObject({ backgroundColor: lightTheme.primary });
-    expect(dayText(10)).toMatchObject({ color: '#fff', fontFamily: 'Vazirmatn_600SemiBold' });
+    expect(dayText(10)).toMatchObject({ color: '#ffffff', fontFamily: 'Vazirmatn_600SemiBold' });
     expect(dayText(11)).toMatchObject({ color: lightTheme.text });
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });

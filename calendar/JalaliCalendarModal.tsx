@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { todayJalaliString, parseJalaliParts, type JalaliDateString } from '@/calendar/jalali';
 import { buildMonthGrid, enFa, goNextMonth, goPrevMonth, type GridDay, type ShownMonth } from '@/calendar/monthGrid';
 import { calendarTexts, monthName } from '@/calendar/texts';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing, type AppTheme } from '@/theme/tokens';
+import { radius, spacing, type AppTheme } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
 import { AppModal } from '@/ui/AppModal';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
@@ -22,7 +23,6 @@ export interface JalaliCalendarModalProps {
   maxDateJalali?: JalaliDateString;
 }
 
-const DAY_TEXT_ON_SELECTED = '#fff';
 const DISABLED_OPACITY = 0.35;
 /** The card is this share of the screen's width, whatever the sheet's side margins. */
 const CARD_WIDTH_SHARE = 0.88;
@@ -64,9 +64,9 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
           testID="calendar.next"
           onPress={() => setShown(goNextMonth)}
         />
-        <Text style={[styles.label, { color: theme.text }]} testID="calendar.label">
+        <AppText variant="body" weight="bold" size="lg" testID="calendar.label">
           {label}
-        </Text>
+        </AppText>
         <IconButton
           icon="chevron-back"
           label={calendarTexts.previousMonth}
@@ -78,7 +78,9 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
       <View style={styles.row}>
         {calendarTexts.weekdayHeads.map((head) => (
           <View key={head} style={styles.headCell}>
-            <Text style={[styles.head, { color: theme.textMuted }]}>{head}</Text>
+            <AppText variant="caption" weight="medium" tone="textMuted">
+              {head}
+            </AppText>
           </View>
         ))}
       </View>
@@ -112,7 +114,8 @@ interface DayCellProps {
 }
 
 function DayCell({ day, monthLabel, theme, onPick }: DayCellProps) {
-  const color = day.selected ? DAY_TEXT_ON_SELECTED : day.disabled ? theme.textMuted : theme.text;
+  // A picked day's number is white on its filled square.
+  const color = day.selected ? theme.onGradient : day.disabled ? theme.textMuted : theme.text;
   return (
     <View style={styles.cell}>
       <Pressable
@@ -124,16 +127,14 @@ function DayCell({ day, monthLabel, theme, onPick }: DayCellProps) {
         testID={`calendar.day.${day.day}`}
         style={[styles.dayBody, day.selected ? { backgroundColor: theme.primary } : null]}
       >
-        <Text
-          style={[
-            styles.dayText,
-            { color },
-            day.selected ? styles.dayTextSelected : null,
-            day.disabled ? styles.dayTextDisabled : null,
-          ]}
+        <AppText
+          variant="bodyMedium"
+          weight={day.selected ? 'semiBold' : undefined}
+          color={color}
+          style={day.disabled ? styles.dayTextDisabled : null}
         >
           {enFa(day.day)}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -143,15 +144,11 @@ const CELL_WIDTH = `${100 / 7}%` as const;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
-  label: { fontFamily: fonts.bold, fontSize: fontSize.lg },
   // The grid reaches into the sheet's side padding so that a day cell stays a 44-wide target.
   row: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.sm },
   headCell: { width: CELL_WIDTH, alignItems: 'center', paddingVertical: spacing.xs },
-  head: { fontFamily: fonts.medium, fontSize: fontSize.sm },
   cell: { width: CELL_WIDTH, aspectRatio: 1, padding: 2 },
   dayBody: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
-  dayText: { fontFamily: fonts.medium, fontSize: fontSize.md },
-  dayTextSelected: { fontFamily: fonts.semiBold },
   dayTextDisabled: { opacity: DISABLED_OPACITY },
   today: { marginTop: spacing.md },
 });

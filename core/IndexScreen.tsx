@@ -1,8 +1,9 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
 import { HeroBackdrop } from '@/ui/HeroBackdrop';
 import { IconBadge } from '@/ui/IconBadge';
 
@@ -22,7 +23,9 @@ export function IndexScreen() {
     <HeroBackdrop>
       <View style={styles.center} testID="start.loading">
         <IconBadge name="cube" color="amber" size="xl" shape="circle" />
-        <Text style={styles.name}>{coreTexts.productName}</Text>
+        <AppText variant="h2" tone="onGradient">
+          {coreTexts.productName}
+        </AppText>
         <ActivityIndicator color={theme.primary} size="large" />
       </View>
     </HeroBackdrop>
@@ -31,5 +34,4 @@ export function IndexScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  name: { fontFamily: fonts.bold, fontSize: fontSize.xxl, color: '#fff' },
 });

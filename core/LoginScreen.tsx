@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { alpha } from '@/theme/color';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { HeroBackdrop } from '@/ui/HeroBackdrop';
 import { IconBadge } from '@/ui/IconBadge';
@@ -14,6 +16,7 @@ import { Input } from '@/ui/Input';
 import { useAuth } from './auth';
 import { areaFor, LOGIN_ROLES, loginErrorText, validateLogin, type LoginRoleKey } from './loginRules';
 import { coreTexts } from './texts';
+import { useSubmit } from './useSubmit';
 
 const t = coreTexts.login;
 
@@ -26,30 +29,22 @@ export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const busy = useRef(false);
+  const { submit, busy: loading } = useSubmit(async (chosen: LoginRoleKey, name: string, secret: string) => {
+    await login(chosen, name, secret);
+    router.replace(areaFor(chosen));
+  });
 
   const handleSubmit = async () => {
-    if (busy.current) return;
+    if (loading) return;
     const invalid = validateLogin(username, password);
     if (invalid) {
       setError(invalid);
       return;
     }
-    busy.current = true;
     setError('');
-    setLoading(true);
-    const chosen = role;
-    try {
-      await login(chosen, username.trim(), password);
-      router.replace(areaFor(chosen));
-    } catch (failure) {
-      setError(loginErrorText(failure));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    const outcome = await submit(role, username.trim(), password);
+    if (outcome.status === 'failed') setError(loginErrorText(outcome.error));
   };
 
   return (
@@ -64,8 +59,10 @@ export function LoginScreen() {
         >
           <View style={styles.header}>
             <IconBadge name="cube" color="amber" size="xl" shape="circle" animate />
-            <Text style={styles.title}>{t.welcome}</Text>
-            <Text style={styles.subtitle}>{t.subtitle}</Text>
+            <AppText variant="h2" tone="onGradient" style={styles.title}>
+              {t.welcome}
+            </AppText>
+            <AppText color={alpha(theme.onGradient, 0.75)}>{t.subtitle}</AppText>
           </View>
 
           <View style={[styles.panel, { backgroundColor: theme.surface, shadowColor: theme.shadow }]}>
@@ -85,7 +82,9 @@ export function LoginScreen() {
                     style={[styles.option, selected && { backgroundColor: theme.primary }]}
                   >
                     <Ionicons name={option.icon} size={18} color={tint} />
-                    <Text style={[styles.optionLabel, { color: tint }]}>{option.label}</Text>
+                    <AppText variant="caption" weight="semiBold" color={tint}>
+                      {option.label}
+                    </AppText>
                   </Pressable>
                 );
               })}
@@ -122,13 +121,15 @@ export function LoginScreen() {
               }
             />
             {error ? (
-              <Text
-                style={[styles.error, { color: theme.danger }]}
+              <AppText
+                variant="caption"
+                weight="medium"
+                tone="danger"
                 accessibilityLiveRegion="polite"
                 testID="login.error"
               >
                 {error}
-              </Text>
+              </AppText>
             ) : null}
             <Button label={t.submit} onPress={handleSubmit} loading={loading} testID="login.submit" />
           </View>
@@ -142,8 +143,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg, gap: spacing.xl },
   header: { alignItems: 'center', gap: spacing.sm },
-  title: { fontFamily: fonts.bold, fontSize: fontSize.xxl, color: '#fff', marginTop: spacing.sm },
-  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.md, color: 'rgba(255,255,255,0.75)' },
+  title: { marginTop: spacing.sm },
   panel: {
     borderRadius: radius.xl,
     padding: spacing.lg,
@@ -164,7 +164,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: 44,
   },
-  optionLabel: { fontFamily: fonts.semiBold, fontSize: fontSize.sm },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { fontFamily: fonts.medium, fontSize: fontSize.sm },
 });

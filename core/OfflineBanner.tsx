@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
 
 import { useNetworkStatus } from './network_status';
 import { coreTexts } from './texts';
@@ -24,8 +25,10 @@ export function OfflineBanner() {
       style={[styles.pill, { top: insets.top + spacing.xs, backgroundColor: theme.danger, shadowColor: theme.shadow }]}
     >
       <View style={styles.row}>
-        <Ionicons name="cloud-offline-outline" size={16} color="#fff" />
-        <Text style={styles.text}>{coreTexts.offline}</Text>
+        <Ionicons name="cloud-offline-outline" size={16} color={theme.onDanger} />
+        <AppText variant="small" weight="medium" tone="onDanger">
+          {coreTexts.offline}
+        </AppText>
       </View>
     </Animated.View>
   );
@@ -44,5 +47,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  text: { fontFamily: fonts.medium, fontSize: fontSize.xs, color: '#fff' },
 });

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from './auth';
+import { useSubmit } from './useSubmit';
 
 export type SignOutOutcome = 'signed-out' | 'failed' | 'busy';
 
@@ -12,25 +13,15 @@ export type SignOutOutcome = 'signed-out' | 'failed' | 'busy';
 export function useSignOut() {
   const { logout } = useAuth();
   const router = useRouter();
-  const [signingOut, setSigningOut] = useState(false);
-  // A second press can arrive before the spinner has rendered.
-  const busy = useRef(false);
+  const { submit, busy: signingOut } = useSubmit(async () => {
+    await logout();
+    router.replace('/login');
+  });
 
   const signOut = useCallback(async (): Promise<SignOutOutcome> => {
-    if (busy.current) return 'busy';
-    busy.current = true;
-    setSigningOut(true);
-    try {
-      await logout();
-      router.replace('/login');
-      return 'signed-out';
-    } catch {
-      return 'failed';
-    } finally {
-      busy.current = false;
-      setSigningOut(false);
-    }
-  }, [logout, router]);
+    const outcome = await submit();
+    return outcome.status === 'done' ? 'signed-out' : outcome.status;
+  }, [submit]);
 
   return { signOut, signingOut };
 }

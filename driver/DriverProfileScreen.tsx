@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useSignOut } from '@/core/useSignOut';
-import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
+import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
@@ -39,12 +39,12 @@ export function DriverProfileScreen() {
         <View style={styles.who}>
           <IconBadge name="car-sport" color="blue" size="lg" />
           <View style={styles.names}>
-            <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+            <AppText variant="h3" weight="bold" numberOfLines={1}>
               {present(profile?.name) ? profile.name : t.noName}
-            </Text>
-            <Text style={[styles.username, textStart, { color: theme.textMuted }]} numberOfLines={1}>
+            </AppText>
+            <AppText variant="caption" tone="textMuted" latin style={styles.username} numberOfLines={1}>
               {present(profile?.username) ? `@${profile.username}` : ''}
-            </Text>
+            </AppText>
           </View>
         </View>
         {present(profile?.phone) ? <InfoRow icon="call-outline" label={t.phone} value={profile.phone} /> : null}
@@ -69,8 +69,12 @@ export function DriverProfileScreen() {
       >
         <View style={styles.sheet}>
           <Ionicons name="log-out-outline" size={48} color={theme.danger} />
-          <Text style={[styles.sheetTitle, { color: theme.text }]}>{t.sheetTitle}</Text>
-          <Text style={[styles.sheetText, { color: theme.textMuted }]}>{t.sheetText}</Text>
+          <AppText variant="body" weight="bold" size="lg" align="center">
+            {t.sheetTitle}
+          </AppText>
+          <AppText variant="caption" tone="textMuted" align="center">
+            {t.sheetText}
+          </AppText>
           <View style={styles.actions}>
             <View style={styles.action}>
               <Button
@@ -100,11 +104,8 @@ export function DriverProfileScreen() {
 const styles = StyleSheet.create({
   who: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   names: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: fontSize.xl },
-  username: { fontFamily: fonts.regular, fontSize: fontSize.sm, minHeight: 22 },
+  username: { minHeight: 22 },
   sheet: { alignItems: 'center', gap: spacing.sm },
-  sheetTitle: { fontFamily: fonts.bold, fontSize: fontSize.lg, textAlign: 'center' },
-  sheetText: { fontFamily: fonts.regular, fontSize: fontSize.sm, textAlign: 'center', lineHeight: 22 },
   actions: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.md },
   action: { flex: 1 },
 });

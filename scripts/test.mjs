@@ -19,7 +19,14 @@ function counts() {
 }
 
 const steps = [
-  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  [
+    'typecheck',
+    async () => {
+      await run('npx', ['tsc', '--noEmit']);
+      // The app alone, without the Node and Jest types the tests and tools bring.
+      await run('npx', ['tsc', '-p', 'tsconfig.app.json']);
+    },
+  ],
   [
     'lint',
     async () => {

@@ -166,8 +166,11 @@ export type TextVariant = keyof typeof textStyles;
 export type FontWeightName = keyof typeof fonts;
 export type FontSizeName = keyof typeof fontSize;
 
-/** Room every tab screen keeps free at its bottom: the bar is 72 high and floats 20 above the edge. */
-export const TAB_BAR_HEIGHT = 112;
+/** The floating tab bar: its own height, its gap above the bottom edge, and the air kept above it. */
+export const TAB_BAR = { height: 72, bottom: 20, clearance: 20 } as const;
+
+/** Room every tab screen keeps free at its bottom. */
+export const TAB_BAR_HEIGHT = TAB_BAR.height + TAB_BAR.bottom + TAB_BAR.clearance;
 
 export function themeFor(mode: ThemeMode): AppTheme {
   return mode === 'dark' ? darkTheme : lightTheme;

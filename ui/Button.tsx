@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { alpha } from '@/theme/color';
+import { radius, spacing } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import { glyphOrView } from './glyph';
 import type { IconName } from './icons';
 
@@ -47,7 +49,8 @@ export function Button({
   const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const inactive = disabled || loading;
 
-  const labelColor = variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? '#fff' : theme.primary;
+  const labelColor =
+    variant === 'primary' ? theme.textOnPrimary : variant === 'danger' ? theme.onDanger : theme.primary;
   const spinnerColor = variant === 'primary' ? theme.textOnPrimary : theme.primary;
 
   const iconNode = glyphOrView(icon, labelColor);
@@ -97,7 +100,7 @@ export function Button({
               style={StyleSheet.absoluteFill}
             />
             <LinearGradient
-              colors={['rgba(255,255,255,0.45)', 'rgba(255,255,255,0)']}
+              colors={[alpha(theme.onGradient, 0.45), alpha(theme.onGradient, 0)]}
               start={{ x: 0.5, y: 0 }}
               end={{ x: 0.5, y: 0.9 }}
               style={StyleSheet.absoluteFill}
@@ -110,7 +113,11 @@ export function Button({
         ) : (
           <View style={styles.row}>
             {iconNode}
-            {label ? <Text style={[styles.label, { color: labelColor }]}>{label}</Text> : null}
+            {label ? (
+              <AppText variant="bodyMedium" weight="semiBold" color={labelColor}>
+                {label}
+              </AppText>
+            ) : null}
           </View>
         )}
       </Animated.View>
@@ -123,5 +130,4 @@ const styles = StyleSheet.create({
   hug: { alignSelf: 'flex-start' },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { fontFamily: fonts.semiBold, fontSize: fontSize.md },
 });

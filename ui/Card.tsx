@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 
@@ -42,7 +43,7 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
       {variant === 'glow' ? (
         <View style={[styles.glowFrame, { shadowColor: theme.primary }]}>
           <LinearGradient
-            colors={[`${theme.primary}55`, `${theme.accent}40`, 'transparent']}
+            colors={[alpha(theme.primary, 0.33), alpha(theme.accent, 0.25), 'transparent']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.glowFill]}

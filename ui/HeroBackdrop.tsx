@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { brand } from '@/theme/tokens';
 
@@ -16,8 +17,8 @@ export function HeroBackdrop({ children }: { children?: ReactNode }) {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="none" style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}22` }]} />
-      <View pointerEvents="none" style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}26` }]} />
+      <View pointerEvents="none" style={[styles.disc, styles.discA, { backgroundColor: alpha(brand.primary, 0.13) }]} />
+      <View pointerEvents="none" style={[styles.disc, styles.discB, { backgroundColor: alpha(brand.violet, 0.15) }]} />
       {children}
     </View>
   );

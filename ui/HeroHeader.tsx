@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { brand, fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { alpha } from '@/theme/color';
+import { brand, radius, spacing } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import { growIn } from './entering';
 import type { IconName } from './icons';
 
@@ -34,19 +36,29 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
       />
       <Animated.View
         entering={growIn({ duration: 600 })}
-        style={[styles.disc, styles.discA, { backgroundColor: `${brand.primary}55` }]}
+        style={[styles.disc, styles.discA, { backgroundColor: alpha(brand.primary, 0.33) }]}
       />
       <Animated.View
         entering={growIn({ duration: 600, delay: 80 })}
-        style={[styles.disc, styles.discB, { backgroundColor: `${brand.violet}55` }]}
+        style={[styles.disc, styles.discB, { backgroundColor: alpha(brand.violet, 0.33) }]}
       />
       <View style={styles.row}>
         <Animated.View entering={FadeInRight.duration(420)} style={styles.text}>
-          {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
-          {title ? (
-            <Text style={[styles.title, { fontSize: compact ? fontSize.xl : fontSize.xxl }]}>{title}</Text>
+          {eyebrow ? (
+            <AppText variant="caption" weight="semiBold" color={alpha(theme.onGradient, 0.65)} style={styles.eyebrow}>
+              {eyebrow}
+            </AppText>
           ) : null}
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {title ? (
+            <AppText variant={compact ? 'h3' : 'h2'} weight="bold" tone="onGradient">
+              {title}
+            </AppText>
+          ) : null}
+          {subtitle ? (
+            <AppText variant="caption" color={alpha(theme.onGradient, 0.78)} style={styles.subtitle}>
+              {subtitle}
+            </AppText>
+          ) : null}
         </Animated.View>
         {side}
       </View>
@@ -55,15 +67,20 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
 }
 
 function IconTile({ icon }: { icon: IconName }) {
+  const { theme } = useAppTheme();
   return (
-    <Animated.View entering={growIn({ turn: true })} style={styles.tile} testID="hero.icon">
+    <Animated.View
+      entering={growIn({ turn: true })}
+      style={[styles.tile, { borderColor: alpha(theme.onGradient, 0.3) }]}
+      testID="hero.icon"
+    >
       <LinearGradient
-        colors={['rgba(255,255,255,0.28)', 'rgba(255,255,255,0.06)']}
+        colors={[alpha(theme.onGradient, 0.28), alpha(theme.onGradient, 0.06)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Ionicons name={icon} size={28} color="#fff" />
+      <Ionicons name={icon} size={28} color={theme.onGradient} />
     </Animated.View>
   );
 }
@@ -75,22 +92,14 @@ const styles = StyleSheet.create({
   discB: { width: 130, height: 130, bottom: -55, end: -30 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1 },
-  eyebrow: { fontFamily: fonts.semiBold, fontSize: fontSize.sm, color: 'rgba(255,255,255,0.65)', marginBottom: 4 },
-  title: { fontFamily: fonts.bold, color: '#fff' },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: fontSize.sm,
-    color: 'rgba(255,255,255,0.78)',
-    marginTop: 6,
-    lineHeight: 21,
-  },
+  eyebrow: { marginBottom: 4 },
+  subtitle: { marginTop: 6, lineHeight: 21 },
   tile: {
     width: 56,
     height: 56,
     borderRadius: radius.lg,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
     alignItems: 'center',
     justifyContent: 'center',
   },

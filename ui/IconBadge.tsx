@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { alpha } from '@/theme/color';
+import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, type IconGradientName } from '@/theme/tokens';
 
 import { growIn } from './entering';
@@ -38,6 +40,7 @@ export function IconBadge({
   style,
   testID,
 }: IconBadgeProps) {
+  const { theme } = useAppTheme();
   const { side, glyph, boxRadius } = ICON_BADGE_SIZES[size];
   const stops = iconGradients[color];
   const corner = shape === 'circle' ? side / 2 : boxRadius;
@@ -63,7 +66,7 @@ export function IconBadge({
       <View style={[StyleSheet.absoluteFill, { borderRadius: corner, overflow: 'hidden' }]}>
         <LinearGradient colors={stops} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
         <LinearGradient
-          colors={['rgba(255,255,255,0.55)', 'rgba(255,255,255,0)']}
+          colors={[alpha(theme.onGradient, 0.55), alpha(theme.onGradient, 0)]}
           locations={[0, 0.7]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
@@ -72,12 +75,12 @@ export function IconBadge({
         <View
           style={[
             StyleSheet.absoluteFill,
-            { borderRadius: corner, borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
+            { borderRadius: corner, borderWidth: 1, borderColor: alpha(theme.onGradient, 0.35) },
           ]}
         />
       </View>
       <View style={styles.center}>
-        <Ionicons name={name} size={glyph} color="#fff" style={styles.glyph} />
+        <Ionicons name={name} size={glyph} color={theme.onGradient} style={styles.glyph} />
       </View>
     </Animated.View>
   );

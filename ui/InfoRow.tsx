@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import type { IconName } from './icons';
 
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
@@ -12,10 +12,12 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
   return (
     <View style={[styles.row, { borderTopColor: theme.border }]}>
       <Ionicons name={icon} size={18} color={theme.textMuted} />
-      <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text>
-      <Text style={[styles.value, textStart, { color: theme.text }]} numberOfLines={1}>
+      <AppText variant="caption" weight="medium" tone="textMuted">
+        {label}
+      </AppText>
+      <AppText variant="body" weight="semiBold" latin style={styles.value} numberOfLines={1}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -28,6 +30,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingVertical: spacing.sm + 4,
   },
-  label: { fontFamily: fonts.medium, fontSize: fontSize.sm },
-  value: { flex: 1, fontFamily: fonts.semiBold, fontSize: fontSize.md },
+  value: { flex: 1 },
 });

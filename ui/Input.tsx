@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { rtlInputText } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { textStyles, radius, spacing } from '@/theme/tokens';
+
+import { AppText } from './AppText';
 
 import { glyphOrView } from './glyph';
 import type { IconName } from './icons';
@@ -24,7 +26,11 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
 
   return (
     <View>
-      {label ? <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text> : null}
+      {label ? (
+        <AppText variant="caption" weight="medium" tone="textMuted" style={styles.label}>
+          {label}
+        </AppText>
+      ) : null}
       <View
         style={[styles.box, { backgroundColor: theme.surfaceAlt, borderColor }]}
         testID={entry.testID ? `${entry.testID}.box` : undefined}
@@ -44,13 +50,17 @@ export function Input({ label, error, rightIcon, style, onFocus, onBlur, ...entr
         />
         {rightIcon ? <View style={styles.side}>{glyphOrView(rightIcon, theme.textMuted)}</View> : null}
       </View>
-      {hasError ? <Text style={[styles.error, { color: theme.danger }]}>{error}</Text> : null}
+      {hasError ? (
+        <AppText variant="small" tone="danger" style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.medium, fontSize: fontSize.sm, marginBottom: spacing.xs },
+  label: { marginBottom: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,7 +68,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  entry: { flex: 1, height: 54, fontFamily: fonts.regular, fontSize: fontSize.md, paddingVertical: 0 },
+  // The field's own height sets the line; the body style's line height would clip it.
+  entry: {
+    flex: 1,
+    height: 54,
+    fontFamily: textStyles.body.fontFamily,
+    fontSize: textStyles.body.fontSize,
+    paddingVertical: 0,
+  },
   side: { marginStart: spacing.sm },
-  error: { fontSize: fontSize.xs, fontFamily: fonts.regular, marginTop: spacing.xs },
+  error: { marginTop: spacing.xs },
 });

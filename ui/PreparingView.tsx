@@ -1,20 +1,20 @@
-import { coreTexts } from '@/core/texts';
-import { useSignOut } from '@/core/useSignOut';
-
 import { StateView } from './StateView';
 import { TabScreen } from './TabScreen';
+import { uiTexts } from './texts';
 
-/** Stands in for a section whose screen has not been built yet; never a fake of its content. */
-export function PreparingView({ withSignOut = false }: { withSignOut?: boolean }) {
-  const { signOut } = useSignOut();
+/**
+ * Stands in for a section whose screen has not been built yet; never a fake of its content.
+ * `onSignOut` keeps a way out of an area whose only sign-out would be that screen.
+ */
+export function PreparingView({ onSignOut }: { onSignOut?: () => void }) {
   return (
     <TabScreen scroll={false}>
       <StateView
         icon="construct-outline"
-        title={coreTexts.preparing.title}
-        subtitle={coreTexts.preparing.subtitle}
-        secondaryLabel={withSignOut ? coreTexts.unknownRole.signOut : undefined}
-        onSecondary={withSignOut ? signOut : undefined}
+        title={uiTexts.preparing.title}
+        subtitle={uiTexts.preparing.subtitle}
+        secondaryLabel={onSignOut ? uiTexts.preparing.signOut : undefined}
+        onSecondary={onSignOut}
       />
     </TabScreen>
   );

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, spacing, type AppTheme } from '@/theme/tokens';
+import { alpha } from '@/theme/color';
+import { spacing, type AppTheme } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import { Button } from './Button';
 import type { IconName } from './icons';
 
@@ -21,8 +23,8 @@ const KINDS: Record<
 };
 
 const SIZES = {
-  normal: { outer: 96, inner: 72, glyph: 34, title: fontSize.lg, pad: spacing.xl },
-  compact: { outer: 72, inner: 54, glyph: 26, title: fontSize.md, pad: spacing.lg },
+  normal: { outer: 96, inner: 72, glyph: 34, title: 'lg' as const, pad: spacing.xl },
+  compact: { outer: 72, inner: 54, glyph: 26, title: 'md' as const, pad: spacing.lg },
 };
 
 export interface StateViewProps {
@@ -73,7 +75,7 @@ export function StateView({
           testID={testID ? `${testID}.disc` : undefined}
           style={[
             styles.abs,
-            { width: size.outer, height: size.outer, borderRadius: size.outer / 2, backgroundColor: `${tone}14` },
+            { width: size.outer, height: size.outer, borderRadius: size.outer / 2, backgroundColor: alpha(tone, 0.08) },
             pulseStyle,
           ]}
         />
@@ -82,7 +84,7 @@ export function StateView({
             width: size.inner,
             height: size.inner,
             borderRadius: size.inner / 2,
-            backgroundColor: `${tone}22`,
+            backgroundColor: alpha(tone, 0.13),
             alignItems: 'center',
             justifyContent: 'center',
           }}
@@ -91,8 +93,16 @@ export function StateView({
         </View>
       </Animated.View>
       <Animated.View entering={FadeIn.duration(300).delay(120)} style={styles.texts}>
-        {title ? <Text style={[styles.title, { color: theme.text, fontSize: size.title }]}>{title}</Text> : null}
-        {subtitle ? <Text style={[styles.subtitle, { color: theme.textMuted }]}>{subtitle}</Text> : null}
+        {title ? (
+          <AppText variant="body" weight="semiBold" size={size.title} align="center">
+            {title}
+          </AppText>
+        ) : null}
+        {subtitle ? (
+          <AppText variant="caption" tone="textMuted" align="center" style={styles.subtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
       </Animated.View>
       {showMain || showSecond ? (
         <Animated.View entering={FadeIn.duration(300).delay(240)} style={styles.buttons}>
@@ -110,7 +120,6 @@ const styles = StyleSheet.create({
   discs: { alignItems: 'center', justifyContent: 'center' },
   abs: { position: 'absolute' },
   texts: { alignItems: 'center', marginTop: spacing.sm - spacing.md, alignSelf: 'stretch' },
-  title: { fontFamily: fonts.semiBold, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, fontSize: fontSize.sm, lineHeight: 22, textAlign: 'center', marginTop: 6 },
+  subtitle: { marginTop: 6 },
   buttons: { alignSelf: 'stretch', marginTop: spacing.lg - spacing.md, gap: spacing.sm },
 });

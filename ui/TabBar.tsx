@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius } from '@/theme/tokens';
+import { radius, TAB_BAR } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import type { IconName } from './icons';
 
 export interface TabEntry {
@@ -67,7 +68,9 @@ export function FloatingTabBar({ state, navigation, entries }: BottomTabBarProps
             }}
           >
             <TabIcon focused={focused} entry={entry} />
-            <Text style={[styles.title, { color: focused ? theme.primary : theme.tabBarInactive }]}>{entry.title}</Text>
+            <AppText variant="small" weight="medium" tone={focused ? 'primary' : 'tabBarInactive'} style={styles.title}>
+              {entry.title}
+            </AppText>
           </Pressable>
         );
       })}
@@ -80,8 +83,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 16,
     end: 16,
-    bottom: 20,
-    height: 72,
+    bottom: TAB_BAR.bottom,
+    height: TAB_BAR.height,
     borderRadius: radius.xl,
     borderWidth: 1,
     flexDirection: 'row',
@@ -101,5 +104,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  title: { fontFamily: fonts.medium, fontSize: fontSize.xs, marginTop: 2 },
+  title: { marginTop: 2 },
 });

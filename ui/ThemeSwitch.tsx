@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { fonts, fontSize, radius, spacing } from '@/theme/tokens';
+import { radius, spacing } from '@/theme/tokens';
 
+import { AppText } from './AppText';
 import { uiTexts } from './texts';
 
 export function ThemeSwitch() {
@@ -27,7 +28,7 @@ export function ThemeSwitch() {
       testID="theme.switch"
       style={[styles.row, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
     >
-      <Text style={[styles.label, { color: theme.text }]}>{uiTexts.darkMode}</Text>
+      <AppText variant="bodyMedium">{uiTexts.darkMode}</AppText>
       <View style={[styles.track, { backgroundColor: dark ? theme.primary : theme.border }]}>
         <Animated.View style={[styles.thumb, { backgroundColor: theme.surface }, thumbStyle]}>
           <Ionicons name={dark ? 'moon' : 'sunny'} size={14} color={dark ? theme.primary : theme.warning} />
@@ -46,7 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  label: { fontFamily: fonts.medium, fontSize: fontSize.md },
   track: { width: 48, height: 28, borderRadius: radius.pill, padding: 3, flexDirection: 'row' },
   thumb: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
 });
