@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { QUIET_ENV } from '../scripts/env.mjs';
+
 const dir = path.dirname(new URL(import.meta.url).pathname);
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -15,7 +17,7 @@ for (const name of files) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(path.join(dir, '../node_modules/.bin/tsx'), [path.join(dir, name)], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...process.env, ...QUIET_ENV },
   });
   if (result.status !== 0) {
     failed += 1;

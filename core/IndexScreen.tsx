@@ -8,6 +8,7 @@ import { HeroBackdrop } from '@/ui/HeroBackdrop';
 import { IconBadge } from '@/ui/IconBadge';
 
 import { useAuth } from './auth';
+import { AREA_OF_ROLE, isRole } from './roles';
 import { coreTexts } from './texts';
 
 export function IndexScreen() {
@@ -16,7 +17,7 @@ export function IndexScreen() {
 
   if (!isLoading) {
     if (!isAuthenticated) return <Redirect href="/login" />;
-    return <Redirect href={role === 'driver' ? '/(driver)' : '/(reseller)'} />;
+    return <Redirect href={isRole(role) ? AREA_OF_ROLE[role] : '/(reseller)'} />;
   }
 
   return (

@@ -13,7 +13,7 @@ export interface Profile {
   [field: string]: unknown;
 }
 
-export type Role = 'reseller' | 'driver';
+export type { Role } from './roles';
 
 interface SessionAnswer {
   role?: string;

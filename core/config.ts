@@ -24,5 +24,7 @@ export const config = {
   NESHAN_LINK_BASE: nonEmpty(process.env.EXPO_PUBLIC_NESHAN_LINK_BASE) ?? DEFAULT_NESHAN_LINK_BASE,
   /** The map pages need an absolute host, so a path resolves to the page's origin. */
   mapSdkHost: resolveAgainstPage(nonEmpty(process.env.EXPO_PUBLIC_MAP_SDK_HOST) ?? DEFAULT_MAP_SDK_HOST),
+  /** The shell's start-up trace in the log; warnings are always written. */
+  debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
   DRIVER_CALL_NUMBER: nonEmpty(process.env.EXPO_PUBLIC_DRIVER_CALL_NUMBER) ?? DEFAULT_DRIVER_CALL_NUMBER,
 } as const;

@@ -1,8 +1,10 @@
-export type AreaRole = 'driver' | 'reseller';
+import { AREA_OF_ROLE, isRole, type AreaPath, type Role } from './roles';
+
+export type AreaRole = Role;
 
 export type GuardDecision =
   | { kind: 'wait' }
-  | { kind: 'redirect'; to: '/login' | '/(driver)' | '/(reseller)' }
+  | { kind: 'redirect'; to: '/login' | AreaPath }
   | { kind: 'show' }
   | { kind: 'unknown-role' };
 
@@ -14,7 +16,6 @@ export function guardArea(
   if (state.isLoading) return { kind: 'wait' };
   if (!state.isAuthenticated) return { kind: 'redirect', to: '/login' };
   if (state.role === area) return { kind: 'show' };
-  if (state.role === 'driver') return { kind: 'redirect', to: '/(driver)' };
-  if (state.role === 'reseller') return { kind: 'redirect', to: '/(reseller)' };
+  if (isRole(state.role)) return { kind: 'redirect', to: AREA_OF_ROLE[state.role] };
   return { kind: 'unknown-role' };
 }

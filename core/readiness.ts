@@ -1,6 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
+import { config } from './config';
+
 export const READINESS_TIMEOUT_MS = 5000;
 
 export interface ReadinessInputs {
@@ -36,12 +38,13 @@ export function useAppReadiness(inputs: ReadinessInputs): boolean {
   }, [fontError]);
 
   useEffect(() => {
+    if (!config.debugLog) return;
     console.log('[zk] readiness state:', { fontsLoaded, hasFontError, isReady, forceProceed, appReady });
   }, [fontsLoaded, hasFontError, isReady, forceProceed, appReady]);
 
   useEffect(() => {
     if (!appReady) return;
-    console.log('[zk] hiding splash screen now');
+    if (config.debugLog) console.log('[zk] hiding splash screen now');
     SplashScreen.hideAsync().catch(() => {});
   }, [appReady]);
 
