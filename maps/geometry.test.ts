@@ -1,4 +1,4 @@
-import { bearingBetween, distanceMeters, progressAlongRoute } from '@/maps/geometry';
+import { bearingBetween, distanceMeters, isMapPosition, progressAlongRoute } from '@/maps/geometry';
 import type { GeoPosition, RoutePoint } from '@/maps/types';
 
 const at = (latitude: number, longitude: number): GeoPosition => ({ latitude, longitude });
@@ -99,5 +99,26 @@ describe('progressAlongRoute', () => {
     const back = [...points.slice(0, 20), ...points.slice(0, 20).reverse()];
     const onIt = at(back[5]!.lat, back[5]!.lng);
     expect(progressAlongRoute(back, onIt)).toBe(progressAlongRoute(points.slice(0, 6), onIt));
+  });
+});
+
+describe('isMapPosition', () => {
+  it.each<[unknown, boolean]>([
+    [{ latitude: 36.297, longitude: 59.606 }, true],
+    [{ latitude: 90, longitude: -180 }, true],
+    [{ latitude: -90, longitude: 180 }, true],
+    [{ latitude: 90.000001, longitude: 0 }, false],
+    [{ latitude: -91, longitude: 0 }, false],
+    [{ latitude: 0, longitude: 180.000001 }, false],
+    [{ latitude: 0, longitude: -540 }, false],
+    [{ latitude: NaN, longitude: 0 }, false],
+    [{ latitude: 0, longitude: Infinity }, false],
+    [{ latitude: '36.3', longitude: 59.6 }, false],
+    [{ latitude: 36.3 }, false],
+    [null, false],
+    [undefined, false],
+    [[36.3, 59.6], false],
+  ])('%j → %s', (value, expected) => {
+    expect(isMapPosition(value)).toBe(expected);
   });
 });

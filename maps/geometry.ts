@@ -1,6 +1,23 @@
 import type { GeoPosition, RoutePoint } from '@/maps/types';
 
 const DEG = Math.PI / 180;
+
+/**
+ * Whether a value is a position the map SDKs accept as a centre: finite numbers,
+ * latitude within ±90 and longitude within ±180. Anything else (text, NaN, a
+ * latitude of 100) must not reach a page, where the SDK would throw while the map
+ * is being created.
+ */
+export function isMapPosition(value: unknown): value is GeoPosition {
+  if (typeof value !== 'object' || value === null) return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
 /** Twice the mean Earth radius used for every distance in the app. */
 const EARTH_DIAMETER_M = 12_742_000;
 

@@ -113,10 +113,24 @@ describe('buildMapHtml', () => {
   it.each([
     ['text coordinates', { latitude: '36.3', longitude: '59.6' }],
     ['coordinates that are not finite', { latitude: NaN, longitude: 59.6 }],
+    ['an infinite longitude', { latitude: 36.3, longitude: -Infinity }],
+    ['a latitude beyond 90', { latitude: 90.0001, longitude: 59.6 }],
+    ['a latitude beyond -90', { latitude: -136.3, longitude: 59.6 }],
+    ['a longitude beyond 180', { latitude: 36.3, longitude: 180.5 }],
+    ['a longitude beyond -180', { latitude: 36.3, longitude: -359.6 }],
     ['no centre', undefined],
   ])('starts at the default centre for %s', (_label, given) => {
     const html = buildMapHtml({ mapKey: 'k', center: given as never, sdkHost: 'http://h' });
     expect(runPage(html).created[0]).toMatchObject({ center: [FALLBACK_CENTER.longitude, FALLBACK_CENTER.latitude] });
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+  ])('keeps a centre on the edge of the range (%d, %d)', (latitude, longitude) => {
+    const html = buildMapHtml({ mapKey: 'k', center: { latitude, longitude }, sdkHost: 'http://h' });
+    expect(runPage(html).created[0]).toMatchObject({ center: [longitude, latitude] });
   });
 
   it('defines nothing when the SDK did not load', () => {

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { isMapPosition } from '@/maps/geometry';
 import { numberText } from '@/maps/numberText';
 import { htmlAttribute, scriptStringLiteral } from '@/maps/pageText';
 import type { GeoPosition } from '@/maps/types';
@@ -7,7 +8,7 @@ import type { GeoPosition } from '@/maps/types';
 export const TRAFFIC_MAP_SDK_CSS = '/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.css';
 export const TRAFFIC_MAP_SDK_JS = '/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js';
 
-/** The centre used when the one given is not a pair of finite numbers. */
+/** The centre used when the one given is not a position in range. */
 export const FALLBACK_CENTER: GeoPosition = { latitude: 36.297, longitude: 59.606 };
 
 export type TrafficMapPageOptions = {
@@ -17,13 +18,9 @@ export type TrafficMapPageOptions = {
   sdkHost?: string;
 };
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-// The centre comes from the driver profile, so only finite numbers are written.
+// The centre comes from the driver profile, so only a position in range is written.
 function safeCenter(center: GeoPosition | null | undefined): GeoPosition {
-  return center && finite(center.latitude) && finite(center.longitude) ? center : FALLBACK_CENTER;
+  return isMapPosition(center) ? center : FALLBACK_CENTER;
 }
 
 const STYLE = `
