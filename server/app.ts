@@ -83,8 +83,11 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   if (settings.log) {
     app.addHook('onResponse', async (req, reply) => {
       const ms = req.startedAt ? Number(process.hrtime.bigint() - req.startedAt) / 1e6 : 0;
-      // Path only: query values may hold one-time link tokens.
-      process.stdout.write(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms\n`);
+      // Path only: query values may hold one-time link tokens; a path that is itself a key
+      // (a receipt code) is written as its route pattern.
+      const logged =
+        req.routeOptions.config.logPattern && req.routeOptions.url ? req.routeOptions.url : pathOf(req.url);
+      process.stdout.write(`${req.method} ${logged} ${reply.statusCode} ${ms.toFixed(1)}ms\n`);
     });
   }
 
