@@ -109,14 +109,26 @@ describe('login', () => {
   it.each<[string, FakeAnswer]>([
     ['a refusal', { status: 401, body: { message: 'رمز اشتباه است' } }],
     ['an answer without token', { status: 200, body: { role: 'driver', profile } }],
+    ['an answer with an empty token', { status: 200, body: { token: '', role: 'driver', profile } }],
+    ['a token without profile', { status: 200, body: { token: 'new', role: 'driver' } }],
+    ['a token with a null profile', { status: 200, body: { token: 'new', role: 'driver', profile: null } }],
+    ['a token with a text profile', { status: 200, body: { token: 'new', role: 'driver', profile: 'driver' } }],
+    ['a token with a list profile', { status: 200, body: { token: 'new', role: 'driver', profile: [profile] } }],
+    ['a token without role', { status: 200, body: { token: 'new', profile } }],
+    ['a token with an empty role', { status: 200, body: { token: 'new', role: '', profile } }],
+    ['a token with a number role', { status: 200, body: { token: 'new', role: 7, profile } }],
   ])('leaves everything as it was after %s', async (_name, answer) => {
     secureStore.set('zk_app_token', 'old');
     installFakeFetch({ 'GET /me': { status: 200, body: { role: 'reseller', profile } }, 'POST /auth/login': answer });
     const state = await bootstrap();
     const failure = await state.current.login('driver', 'a', 'b').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
+    if (typeof answer === 'object' && answer.status === 200) {
+      expect((failure as ApiError).message).toBe('خطایی رخ داد. لطفاً دوباره تلاش کنید.');
+    }
     expect(secureStore.get('zk_app_token')).toBe('old');
     expect(state.current.role).toBe('reseller');
+    expect(state.current.profile).toEqual(profile);
   });
 
   it.each<[string, Response | 'network-error']>([

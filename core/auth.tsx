@@ -44,7 +44,9 @@ const AuthContext = createContext<AuthState | null>(null);
 
 function sessionFrom(answer: SessionAnswer | undefined | null): Session {
   const role = typeof answer?.role === 'string' ? answer.role : undefined;
-  const profile = answer?.profile !== null && typeof answer?.profile === 'object' ? answer.profile : undefined;
+  const given: unknown = answer?.profile;
+  // A profile is a record: not null, not a list.
+  const profile = given !== null && typeof given === 'object' && !Array.isArray(given) ? (given as Profile) : undefined;
   return { role, profile };
 }
 
@@ -97,13 +99,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       body: { role, username, password },
       authenticated: false,
     });
-    // Without a token nothing can be stored, so this is a failed sign-in, not a half session.
-    if (typeof answer?.token !== 'string' || answer.token === '') {
+    // Without a token nothing can be stored, and without a role and a profile record the
+    // token would sign the user in at the next start only: both are a failed sign-in, not a
+    // half session.
+    const session = sessionFrom(answer);
+    if (typeof answer?.token !== 'string' || answer.token === '' || !session.role || !session.profile) {
       throw new ApiError(coreTexts.genericError, 200);
     }
     generation.current += 1;
     await setToken(answer.token);
-    setSession(sessionFrom(answer));
+    setSession(session);
   }, []);
 
   const logout = useCallback(async () => {
