@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
+import { AlertHost } from '@/ui/alert';
 
 import { FONT_SET } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
@@ -33,6 +34,7 @@ export function RootNavigator() {
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <OfflineBanner />
       </View>
+      <AlertHost />
     </View>
   );
 }

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { alpha } from '@/theme/color';
+import { spacing } from '@/theme/tokens';
+
+import { AppText } from './AppText';
+import { Button } from './Button';
+import { uiTexts } from './texts';
+
+export interface CollectionSuccessContentProps {
+  /** Without one the sheet reads as a recorded collection request. */
+  title?: string;
+  message: string;
+  onClose: () => void;
+}
+
+const DISC = 84;
+
+/** The confirmation inside a sheet after a pickup, a collection request or a supply order. */
+export function CollectionSuccessContent({ title, message, onClose }: CollectionSuccessContentProps) {
+  const { theme } = useAppTheme();
+  const grow = useSharedValue(0);
+  useEffect(() => {
+    grow.set(withSpring(1, { damping: 9, stiffness: 140, mass: 0.8 }));
+  }, [grow]);
+  const checkStyle = useAnimatedStyle(() => ({
+    opacity: Math.min(1, grow.value * 1.5),
+    transform: [{ scale: grow.value }, { rotate: `${(1 - grow.value) * -35}deg` }],
+  }));
+
+  return (
+    <View style={styles.column} testID="success.content">
+      <View
+        style={[
+          styles.disc,
+          { backgroundColor: theme.success, shadowColor: theme.success, borderColor: alpha(theme.onGradient, 0.35) },
+        ]}
+      >
+        <Animated.View style={checkStyle} testID="success.check">
+          <Ionicons name="checkmark" size={46} color={theme.onGradient} />
+        </Animated.View>
+      </View>
+      <AppText variant="body" weight="bold" size="lg" align="center">
+        {title ?? uiTexts.success.defaultTitle}
+      </AppText>
+      <AppText variant="caption" tone="textMuted" align="center">
+        {message}
+      </AppText>
+      <View style={styles.action}>
+        <Button label={uiTexts.success.close} onPress={onClose} testID="success.close" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: spacing.sm },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+    shadowOpacity: 0.4,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+  action: { alignSelf: 'stretch', marginTop: spacing.md },
+});
