@@ -5,6 +5,7 @@ import {
   distanceMeters,
   modifierFor,
   offsetFromCenter,
+  POINT_SPACING_M,
   reverseGeocode,
   type LatLng,
 } from '@/server/grid';
@@ -30,6 +31,9 @@ describe('routes on the street grid', () => {
     const steps = route.steps.reduce((sum, s) => sum + s.distance.value, 0);
     expect(Math.abs(steps - along)).toBeLessThan(0.01);
     expect(route.distance.value).toBeCloseTo(along, 2);
+    const gaps = route.points.slice(1).map((p, k) => distanceMeters(route.points[k]!, p));
+    expect(Math.max(0, ...gaps)).toBeLessThan(15);
+    expect(Math.max(0, ...gaps)).toBeLessThan(POINT_SPACING_M + 0.001);
     expect(route.steps[0]!.type).toBe('depart');
     expect(route.steps.at(-1)!.type).toBe('arrive');
     for (const step of route.steps) {
@@ -146,6 +150,13 @@ describe('GET /driver/route and /geo/reverse', () => {
     expect(res.status).toBe(200);
     const steps = res.body.steps.reduce((s: number, x: { distance: { value: number } }) => s + x.distance.value, 0);
     expect(Math.abs(steps - lengthAlong(res.body.points))).toBeLessThan(0.01);
+    const points: LatLng[] = res.body.points;
+    const gaps = points.slice(1).map((p, k) => distanceMeters(points[k]!, p));
+    expect(Math.max(...gaps)).toBeLessThan(15);
+    // Every step starts on a point of the line, where the guidance snaps to it.
+    for (const step of res.body.steps as { location: LatLng }[]) {
+      expect(Math.min(...points.map((p) => distanceMeters(p, step.location)))).toBeLessThan(0.01);
+    }
   });
 
   it.each([

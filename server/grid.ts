@@ -456,6 +456,8 @@ export function durationText(seconds: number): string {
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
+/** Gap between two points of a route line: 300 m blocks in 24 pieces, well inside 15 m. */
+export const POINT_SPACING_M = 12.5;
 
 function describeRoute(
   segments: { from: LatLng; to: LatLng; name: string; length: number }[],
@@ -505,8 +507,23 @@ function describeRoute(
       if (modifier !== 'straight') turns += 1;
       pushStep(modifier === 'straight' ? 'new name' : 'turn', modifier, seg.name, seg.from, bearing, after);
     }
-    steps[steps.length - 1]!.distance.value += seg.length;
-    points.push({ ...seg.to });
+    // Intermediate points every few metres, as a routing service's line follows the road; the
+    // step grows by the pieces as drawn, so step lengths add up exactly along the points.
+    const pieces = Math.max(1, Math.ceil(seg.length / POINT_SPACING_M - 1e-6));
+    let previous = seg.from;
+    for (let n = 1; n <= pieces; n += 1) {
+      const f = n / pieces;
+      const point =
+        n === pieces
+          ? { ...seg.to }
+          : {
+              lat: seg.from.lat + f * (seg.to.lat - seg.from.lat),
+              lng: seg.from.lng + f * (seg.to.lng - seg.from.lng),
+            };
+      steps[steps.length - 1]!.distance.value += distanceMeters(previous, point);
+      points.push(point);
+      previous = point;
+    }
     bearing = after;
   });
   // Already there: the two steps still name the street the driver stands on.
