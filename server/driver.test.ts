@@ -35,7 +35,9 @@ describe('the queue', () => {
     );
     expect(items.filter((i) => i.customer_id === 1).length).toBeGreaterThanOrEqual(3);
     expect(items.some((i) => i.lat === undefined && i.lng === undefined)).toBe(true);
-    expect(items.some((i) => i.lat > 44 && i.lng < 40)).toBe(true); // stored swapped
+    expect(items.some((i) => i.lat > 59 && i.lat < 60 && i.lng > 36 && i.lng < 37)).toBe(true); // stored swapped
+    expect(items.some((i) => i.lat === 10 && i.lng === 10)).toBe(true); // outside the country
+    expect(items.some((i) => i.address === undefined)).toBe(true);
     expect(items.some((i) => i.customer_phone === undefined)).toBe(true);
     expect(items.some((i) => i.requested_count === 0)).toBe(true);
     expect(items.some((i) => i.requested_count === undefined)).toBe(true);
@@ -219,6 +221,7 @@ describe('pickup history', () => {
     expect(counts[3]).toBeGreaterThan(counts[1]);
     const all = await history('?period=all');
     expect(all.body.breakdown.length).toBeGreaterThan(8);
+    expect(all.body.breakdown).toHaveLength(12);
   });
 
   it('bounds the week from Saturday and dates inclusively, in Tehran time', async () => {

@@ -40,6 +40,9 @@ export const MENU = [
 
 export const WALLET_CHARGE_TARGET = 'wallet/charge';
 
+/** A request position stored wrongly, far outside the country: the queue must not open it on the map. */
+const ABROAD = { lat: 10, lng: 10 };
+
 /**
  * Writes the demo records once, relative to today in Tehran; on a later day moves them
  * forward by whole days so that today, this week and this month always hold data.
@@ -110,7 +113,7 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
     slot: string;
     day: number;
     hour: number;
-    coords?: 'shop' | 'swapped' | 'none';
+    coords?: 'shop' | 'swapped' | 'none' | 'abroad';
     address?: 'shop' | 'none';
     phone?: 'shop' | 'none' | string;
     priority?: number;
@@ -131,8 +134,8 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
         driver: r.driver ?? shop(r.reseller).driver,
         status: r.status,
         address: r.address === 'none' ? null : resellerAddress(shop(r.reseller)),
-        lat: coords === 'none' ? null : coords === 'swapped' ? p.lng : p.lat,
-        lng: coords === 'none' ? null : coords === 'swapped' ? p.lat : p.lng,
+        lat: coords === 'none' ? null : coords === 'abroad' ? ABROAD.lat : coords === 'swapped' ? p.lng : p.lat,
+        lng: coords === 'none' ? null : coords === 'abroad' ? ABROAD.lng : coords === 'swapped' ? p.lat : p.lng,
         slot: r.slot,
         approx: r.approx,
         phone,
@@ -154,6 +157,7 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
     { reseller: 9, status: 'pending', approx: '12', slot: 'morning', day: 0, hour: 7, address: 'none' },
     { reseller: 10, status: 'assigned', approx: '۲۵ بسته', slot: 'noon', day: -1, hour: 15 },
     { reseller: 1, status: 'pending', approx: '۲ کارتن بزرگ و چند پاکت', slot: 'noon', day: 0, hour: 11 },
+    { reseller: 12, status: 'assigned', approx: '۳ بسته', slot: 'evening', day: -1, hour: 9, coords: 'abroad' },
   ];
   queue.forEach((r, k) => addRequest({ ...r, driver: DRIVER_ID, priority: k }));
   // driver2's queue: never visible to driver.
@@ -170,7 +174,8 @@ function writeDemoData(db: DB, now: number, today: Ymd) {
   );
   const next = sequence(20240802);
   const pickupDays = [0, 0, 0, -1, -1, -2, -3, -4, -5, -6, -9, -12, -16, -20, -26, -33, -45, -61, -90, -130];
-  const driverShops = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 2, 7];
+  // Every one of the driver's twelve shops, so the deliveries breakdown runs past its first eight rows.
+  const driverShops = RESELLERS.filter((r) => r.driver === DRIVER_ID).map((r) => r.id);
   pickupDays.forEach((day, k) => {
     const reseller = driverShops[k % driverShops.length]!;
     const count = 1 + next(18);
