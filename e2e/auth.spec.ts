@@ -38,7 +38,8 @@ test.describe('signing in by role', () => {
     await expect(page.getByTestId('tabbar')).toBeVisible();
     expect(await tabLabels(page)).toEqual(['صف کارها', 'تحویل‌ها', 'پروفایل', 'مسیریابی']);
     await page.goBack();
-    await page.waitForTimeout(500);
+    // The history step lands wherever it lands; once two frames have painted, the router has answered it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.getByTestId('login.submit')).toHaveCount(0);
   });
 
