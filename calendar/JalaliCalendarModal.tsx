@@ -54,6 +54,7 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
     <AppModal
       visible={visible}
       onClose={onClose}
+      label={label}
       testID="calendar"
       sheetStyle={{ width: screenWidth * CARD_WIDTH_SHARE, alignSelf: 'center' }}
     >

@@ -75,7 +75,6 @@ export function LoginScreen() {
                     key={option.key}
                     onPress={() => setRole(option.key)}
                     accessibilityRole="radio"
-                    aria-selected={selected}
                     aria-checked={selected}
                     accessibilityLabel={option.label}
                     testID={`login.role.${option.key}`}

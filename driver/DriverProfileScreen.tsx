@@ -65,6 +65,7 @@ export function DriverProfileScreen() {
       <AppModal
         visible={sheetOpen}
         onClose={() => (signingOut ? undefined : setSheetOpen(false))}
+        label={t.sheetTitle}
         testID="profile.sheet"
       >
         <View style={styles.sheet}>

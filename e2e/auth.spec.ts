@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { ACCOUNTS, expect, screenshot, signIn, test } from './fixtures';
 
 const API = '/wp-json/zemrik-app/v1';
@@ -31,6 +32,7 @@ test.describe('signing in by role', () => {
     const titleFont = await page.getByText('خوش آمدید').evaluate((node) => getComputedStyle(node).fontFamily);
     expect(titleFont).toContain('Vazirmatn_700Bold');
     await screenshot(page, 'login-light');
+    await expectAccessible(page, 'sign-in in light mode');
   });
 
   test('a driver lands in the driver area with its four tabs, and back never returns to sign-in', async ({ page }) => {
@@ -115,6 +117,7 @@ test.describe('the driver profile', () => {
     await page.getByTestId('tab.profile').click();
     await page.getByTestId('profile.logout').click();
     await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
+    await expectAccessible(page, 'sign-out sheet');
     await page.getByTestId('profile.confirm').click();
     await expect(page.getByTestId('login.submit')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('zk_app_token'))).toBeNull();

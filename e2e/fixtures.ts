@@ -69,3 +69,13 @@ export async function screenshot(page: Page, name: string) {
   await page.waitForTimeout(900);
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
+
+export const MODES = ['light', 'dark'] as const;
+
+/** Makes the app start in this look, as if the user had chosen it before (call before the first visit). */
+export async function startInMode(page: Page, mode: (typeof MODES)[number]) {
+  await page.addInitScript((stored) => {
+    // Only a first visit: a choice made in the app survives a reload.
+    if (!window.localStorage.getItem('zk_theme_mode')) window.localStorage.setItem('zk_theme_mode', stored);
+  }, mode);
+}

@@ -1,4 +1,5 @@
-import { expect, screenshot, signIn, test } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
 // Every screen of both areas, in light and dark, as artefacts a person can look through.
 const AREAS = {
@@ -7,23 +8,25 @@ const AREAS = {
 } as const;
 
 for (const [role, tabs] of Object.entries(AREAS) as [keyof typeof AREAS, readonly string[]][]) {
-  for (const mode of ['light', 'dark'] as const) {
+  for (const mode of MODES) {
     test(`${role} screens in ${mode} mode`, async ({ page }) => {
-      await page.addInitScript((stored) => window.localStorage.setItem('zk_theme_mode', stored), mode);
+      await startInMode(page, mode);
       await signIn(page, role);
       await expect(page.getByTestId('tabbar')).toBeVisible();
       for (const tab of tabs) {
         await page.getByTestId(`tab.${tab}`).click();
         await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
         await screenshot(page, `${role}-${tab}-${mode}`);
+        await expectAccessible(page, `${role} ${tab} in ${mode} mode`);
       }
     });
   }
 }
 
 test('the sign-in screen in dark mode', async ({ page }) => {
-  await page.addInitScript(() => window.localStorage.setItem('zk_theme_mode', 'dark'));
+  await startInMode(page, 'dark');
   await page.goto('/login');
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await screenshot(page, 'login-dark');
+  await expectAccessible(page, 'sign-in in dark mode');
 });

@@ -15,11 +15,21 @@ export interface AppModalProps {
   children?: ReactNode;
   /** The sheet's own size where a caller needs one (the date picker's card is 88% of the screen). */
   sheetStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the sheet, usually its title. */
+  label?: string;
   testID?: string;
 }
 
 /** The one centred sheet. It never hides itself: closing only asks the owner through `onClose`. */
-export function AppModal({ visible, onClose, closeOnBackdrop = true, children, sheetStyle, testID }: AppModalProps) {
+export function AppModal({
+  visible,
+  onClose,
+  closeOnBackdrop = true,
+  children,
+  sheetStyle,
+  label,
+  testID,
+}: AppModalProps) {
   const { theme, mode } = useAppTheme();
   // Stays mounted through the exit so the content shows while it fades away.
   const [mounted, setMounted] = useState(visible);
@@ -47,7 +57,14 @@ export function AppModal({ visible, onClose, closeOnBackdrop = true, children, s
   if (!mounted && !visible) return null;
 
   return (
-    <Modal transparent statusBarTranslucent animationType="none" visible onRequestClose={() => onClose?.()}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="none"
+      visible
+      onRequestClose={() => onClose?.()}
+      aria-label={label}
+    >
       <View style={styles.root} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, fade]}>
           <Pressable

@@ -45,7 +45,7 @@ export function FloatingTabBar({ state, navigation, entries }: BottomTabBarProps
   const focusedName = state.routes[state.index]?.name;
 
   return (
-    <View style={[styles.bar, { borderColor: theme.border, shadowColor: theme.shadow }]} testID="tabbar">
+    <View style={[styles.bar, { borderColor: theme.border, shadowColor: theme.shadow }]} role="tablist" testID="tabbar">
       <View style={[StyleSheet.absoluteFill, styles.clip]}>
         <BlurView intensity={70} tint={mode === 'dark' ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.tabBarBg }]} />
