@@ -19,3 +19,17 @@ export function guardArea(
   if (isRole(state.role)) return { kind: 'redirect', to: AREA_OF_ROLE[state.role] };
   return { kind: 'unknown-role' };
 }
+
+/**
+ * Where a user who is not on any screen belongs (the start screen's rule, also the way back
+ * from an unknown address): undefined while the session is being checked.
+ */
+export function homeFor(state: {
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  role: string | undefined;
+}): '/login' | AreaPath | undefined {
+  if (state.isLoading) return undefined;
+  if (!state.isAuthenticated) return '/login';
+  return state.role === 'driver' ? AREA_OF_ROLE.driver : AREA_OF_ROLE.reseller;
+}

@@ -19,6 +19,12 @@ export const coreTexts = {
     submit: 'ورود',
     missingFields: 'نام‌کاربری و رمز عبور را وارد کنید.',
   },
+  notFound: {
+    title: 'این صفحه پیدا نشد',
+    subtitle: 'نشانی‌ای که باز کردید در برنامه وجود ندارد.',
+    toArea: 'بازگشت به صفحه اصلی',
+    toLogin: 'رفتن به صفحه ورود',
+  },
   unknownRole: {
     title: 'این نقش در اپلیکیشن پشتیبانی نمی‌شود',
     subtitle:
