@@ -9,6 +9,7 @@ import { AlertHost } from '@/ui/alert';
 import { FONT_SET } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
 import { useAppReadiness } from './readiness';
+import { ScreenEntrance } from './ScreenEntrance';
 
 export function RootNavigator() {
   const [fontsLoaded, fontError] = useFonts(FONT_SET);
@@ -25,6 +26,13 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: theme.bg },
           animation: 'fade_from_bottom',
         }}
+        screenLayout={({ options, children }) => (
+          <ScreenEntrance
+            entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
+          >
+            {children}
+          </ScreenEntrance>
+        )}
       >
         <Stack.Screen name="index" />
         <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />

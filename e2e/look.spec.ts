@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './accessibility';
 import { expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
@@ -22,5 +24,71 @@ test.describe('an unknown address', () => {
     await page.goto('/no/such/page');
     await page.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
     await expect(page.getByTestId('tab.index')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+/** Records the entrance each screen plays as it comes up: the first and last keyframe of its animation. */
+async function recordEntrances(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { from: Keyframe; to: Keyframe }[] = [];
+    (window as unknown as { entrances: typeof seen }).entrances = seen;
+    document.addEventListener('animationstart', (event) => {
+      const target = event.target as HTMLElement;
+      if (target.dataset.testid !== 'screen.entrance') return;
+      for (const animation of target.getAnimations()) {
+        const frames = animation.effect instanceof KeyframeEffect ? animation.effect.getKeyframes() : [];
+        if (frames.length) seen.push({ from: frames[0]!, to: frames[frames.length - 1]! });
+      }
+    });
+  });
+}
+
+function entrances(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { entrances: { from: Keyframe; to: Keyframe }[] }).entrances.map(({ from, to }) => ({
+      from: { opacity: from.opacity ?? null, transform: from.transform },
+      to: { opacity: to.opacity ?? null, transform: to.transform },
+    })),
+  );
+}
+
+test.describe('transitions between screens', () => {
+  test('sign-in slides in from below; the area then fades in from below; after sign-out sign-in slides in again', async ({
+    page,
+  }) => {
+    await recordEntrances(page);
+    await page.goto('/login');
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    const slide = {
+      from: { opacity: null, transform: 'translateY(100%)' },
+      to: { opacity: null, transform: 'translateY(0px)' },
+    };
+    await expect.poll(() => entrances(page)).toEqual([slide]);
+
+    await page.getByTestId('login.role.driver').click();
+    await page.getByTestId('login.username').fill('driver');
+    await page.getByTestId('login.password').fill('driver-demo');
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+    const fade = {
+      from: { opacity: '0', transform: 'translateY(8%)' },
+      to: { opacity: '1', transform: 'translateY(0px)' },
+    };
+    await expect.poll(() => entrances(page)).toEqual([slide, fade]);
+
+    await page.getByTestId('tab.profile').click();
+    await page.getByTestId('profile.logout').click();
+    await page.getByTestId('profile.confirm').click();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await expect.poll(() => entrances(page)).toEqual([slide, fade, slide]);
+    // Once played, the screen keeps no transform (a transformed ancestor would pin the sheets to it).
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('screen.entrance')
+          .last()
+          .evaluate((node) => getComputedStyle(node).transform),
+      )
+      .toBe('none');
   });
 });
