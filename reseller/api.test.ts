@@ -88,9 +88,8 @@ describe('reseller calls: bodies', () => {
       lat: 36.3,
       address: 'خیابان امام رضا',
     });
-    expect(requests[0].method).toBe('POST');
-    expect(requests[0].url).toBe(`${API_BASE_URL}/reseller/collection-requests`);
-    expect(requests[0].body).toBe(
+    expect(requests[0]).toMatchObject({ method: 'POST', url: `${API_BASE_URL}/reseller/collection-requests` });
+    expect(requests[0]?.body).toBe(
       '{"address":"خیابان امام رضا","lat":36.3,"lng":59.6,"time_slot":"morning","approx_count":"","phone":"09120000000","save_phone_for_next_time":false}',
     );
   });
@@ -101,9 +100,8 @@ describe('reseller calls: bodies', () => {
       { item_id: 3, quantity: 2 },
       { item_id: 7, quantity: 1 },
     ]);
-    expect(requests[0].method).toBe('POST');
-    expect(requests[0].url).toBe(`${API_BASE_URL}/reseller/supply-orders`);
-    expect(requests[0].body).toBe('{"items":[{"item_id":3,"quantity":2},{"item_id":7,"quantity":1}],"notes":""}');
+    expect(requests[0]).toMatchObject({ method: 'POST', url: `${API_BASE_URL}/reseller/supply-orders` });
+    expect(requests[0]?.body).toBe('{"items":[{"item_id":3,"quantity":2},{"item_id":7,"quantity":1}],"notes":""}');
   });
 
   it('hands a failure back untouched', async () => {

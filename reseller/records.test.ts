@@ -73,7 +73,7 @@ function ledger(): Json {
   };
 }
 
-const fixtures: Record<string, [Reader, () => Json]> = {
+const fixtures = {
   profile: [readResellerProfile, profile],
   history: [readCollectionRequestHistory, () => ({ items: [{ id: 'r-1' }] })],
   catalogue: [readSupplyCatalogue, () => ({ items: [{ id: 3, price: 1000, stock: null }] })],
@@ -82,26 +82,28 @@ const fixtures: Record<string, [Reader, () => Json]> = {
   wallet: [readWallet, () => ({ credit_balance: 0 })],
   menu: [readResellerMenu, () => ({ items: [{ target: 'reports' }] })],
   link: [readAutoLoginLink, () => ({ url: 'http://panel/x' })],
-};
+} satisfies Record<string, [Reader, () => Json]>;
+type Kind = keyof typeof fixtures;
+const kinds = Object.keys(fixtures) as Kind[];
 
 /** Sets the value at a dotted path ("a.0.b"), or deletes it when `value` is undefined. */
 function edit(record: Json, path: string, value: unknown): Json {
   const keys = path.split('.');
   let node: Json = record;
   for (const key of keys.slice(0, -1)) node = node[key] as Json;
-  const last = keys[keys.length - 1];
+  const last = keys[keys.length - 1] ?? '';
   if (value === undefined) delete node[last];
   else node[last] = value;
   return record;
 }
 
 describe('record readers', () => {
-  it.each(Object.keys(fixtures))('accepts a complete %s', (kind) => {
+  it.each(kinds)('accepts a complete %s', (kind) => {
     const [read, make] = fixtures[kind];
     expect(() => read(make())).not.toThrow();
   });
 
-  it.each([
+  it.each<[Kind, string]>([
     ['profile', 'last_address'],
     ['profile', 'map_default_center'],
     ['profile', 'map_default_center.lat'],
@@ -116,8 +118,8 @@ describe('record readers', () => {
     ['invoices', 'summary.debt'],
     ['invoices', 'summary.settled_this_month'],
     ['invoices', 'period'],
-    ...['yesterday', 'last7', 'week', 'month'].map((key) => ['invoices', `period.${key}`]),
-    ...Object.keys(figures).map((key) => ['invoices', `period.week.${key}`]),
+    ...['yesterday', 'last7', 'week', 'month'].map((key): [Kind, string] => ['invoices', `period.${key}`]),
+    ...Object.keys(figures).map((key): [Kind, string] => ['invoices', `period.week.${key}`]),
     ['invoices', 'invoices'],
     ['invoices', 'invoices.0.id'],
     ['invoices', 'invoices.0.grand_total'],
@@ -148,7 +150,7 @@ describe('record readers', () => {
     expect(() => read(edit(make(), path, null))).toThrow(BrokenResponseError);
   });
 
-  it.each([
+  it.each<[Kind, string, unknown]>([
     ['profile', 'time_slots.0.value', ''],
     ['profile', 'map_default_center.lat', '36.3'],
     ['profile', 'last_address.lng', 'east'],
