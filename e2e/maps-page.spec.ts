@@ -558,10 +558,15 @@ import { createRoot } from 'react-dom/client';
 import { DriverTrafficMap } from '@/maps/DriverTrafficMap';
 window.picks = [];
 window.calledBeforeLoad = null;
+// The frame is cross-origin (sandboxed), so the page's load is seen in the message it sends.
+window.pageLoaded = false;
+window.addEventListener('message', (event) => {
+  if (event.data && event.data.zkFrame === 'loaded') window.pageLoaded = true;
+});
 function attach(handle) {
   if (!handle || window.mapView) return;
   window.mapView = handle;
-  window.calledBeforeLoad = !document.querySelector('iframe') || !document.querySelector('iframe').contentWindow.nmp_mapboxgl;
+  window.calledBeforeLoad = !window.pageLoaded;
   handle.setDriverPosition({ latitude: 36.297, longitude: 59.606 });
   handle.setDestination({ latitude: 36.3, longitude: 59.61 });
   handle.setRoute([{ lat: 36.297, lng: 59.606 }, { lat: 36.3, lng: 59.606 }, { lat: 36.3, lng: 59.61 }]);

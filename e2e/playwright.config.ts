@@ -19,6 +19,10 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
+    // Some journeys serve their page through a route of the test, which Chromium counts as
+    // outside the loopback address space: the map frame (opaque origin) loading from the
+    // backend at 127.0.0.1 then needs this permission. The app served by the backend does not.
+    permissions: ['local-network-access'],
     timezoneId: 'Asia/Tehran',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',

@@ -59,15 +59,37 @@ describe('MapWebView (web)', () => {
     expect(bridged.replace(/<script>window\.ReactNativeWebView=.*?<\/script>/, '')).toBe(html);
   });
 
-  it('loads the bridged page in the frame and reports its load', () => {
+  it('opens a sandboxed frame without same-origin, with a Persian title', () => {
+    const { frame } = mount();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('src')).toBe('/map-frame.html');
+    expect(frame.getAttribute('title')).toBe('نقشه');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+  });
+
+  it('hands the bridged page to its frame once it is ready, and reports the page load', () => {
     const onLoadEnd = jest.fn();
     const { frame } = mount({ onLoadEnd });
-    expect(frame.getAttribute('srcdoc')).toContain('window.ReactNativeWebView={postMessage:');
-    expect(frame.getAttribute('srcdoc')).toContain('<title>t</title>');
-    act(() => {
-      frame.dispatchEvent(new Event('load'));
-    });
+    const sent = jest.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    // Another window saying it is ready gets nothing.
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    post({ zkFrame: 'ready' }, other.contentWindow);
+    expect(sent).not.toHaveBeenCalled();
+    post({ zkFrame: 'ready' }, frame.contentWindow);
+    post({ zkFrame: 'ready' }, frame.contentWindow);
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [message, target] = sent.mock.calls[0] as unknown as [{ zkFrame: string; html: string }, string];
+    expect(target).toBe('*');
+    expect(message.zkFrame).toBe('page');
+    expect(message.html).toContain('window.ReactNativeWebView=');
+    expect(message.html).toContain('<title>t</title>');
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    post({ zkFrame: 'loaded' }, other.contentWindow);
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    post({ zkFrame: 'loaded' }, frame.contentWindow);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    other.remove();
   });
 
   it("takes messages only from its own frame's window", () => {
@@ -84,15 +106,18 @@ describe('MapWebView (web)', () => {
     other.remove();
   });
 
-  it("runs scripts through the frame's eval and keeps a failing script inside the page", () => {
+  it('delivers scripts to the frame by message, never by reaching into it', () => {
     const { ref, frame } = mount();
-    const evaluate = jest.fn((code: string) => {
-      if (code === 'boom') throw new Error('page failure');
-    });
+    const sent = jest.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    const evaluate = jest.fn();
     Object.defineProperty(frame.contentWindow!, 'eval', { value: evaluate, configurable: true });
     ref.current!.injectJavaScript('window.zkFitToMarkers(); true;');
-    expect(() => ref.current!.injectJavaScript('boom')).not.toThrow();
-    expect(evaluate.mock.calls).toEqual([['window.zkFitToMarkers(); true;'], ['boom']]);
+    ref.current!.injectJavaScript('boom');
+    expect(sent.mock.calls).toEqual([
+      [{ zkFrame: 'call', script: 'window.zkFitToMarkers(); true;' }, '*'],
+      [{ zkFrame: 'call', script: 'boom' }, '*'],
+    ]);
+    expect(evaluate).not.toHaveBeenCalled();
   });
 
   it('stops listening once unmounted', () => {

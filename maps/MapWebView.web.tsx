@@ -5,13 +5,30 @@ import type { MapWebViewProps } from '@/maps/MapWebView';
 
 export type { MapWebViewHandle, MapWebViewProps } from '@/maps/MapWebView';
 
-// react-native-webview has no web implementation. The page runs in an
-// <iframe srcdoc> instead: same-origin with the app, so the app can run scripts in
-// it through its window's eval, and the page reaches the app through the same
-// `window.ReactNativeWebView.postMessage` it uses in a native web view.
+// react-native-webview has no web implementation. The page runs in a sandboxed
+// frame instead (scripts only, no same-origin): it cannot read the app's storage
+// (the bearer token) or reach into the app's window, whatever the SDK it loads does.
+// The frame opens a small host page of the web build (`public/map-frame.html`), which
+// gets its own policy from the server rather than inheriting the app's, and which
+// the app hands the page by message. The bridge below, placed in the page, gives it
+// the same `window.ReactNativeWebView.postMessage` as a native web view, runs the
+// app's calls inside the frame as `injectJavaScript` does on a phone, and says when
+// the page has loaded.
+
+/** Where the web build serves the frame's host page. */
+export const MAP_FRAME_PATH = '/map-frame.html';
+
+/** Messages between the app and the frame are objects; the page's own messages are texts. */
+type FrameMessage = { zkFrame: 'ready' } | { zkFrame: 'loaded' };
 
 const BRIDGE =
-  '<script>window.ReactNativeWebView={postMessage:function(data){window.parent.postMessage(String(data),"*");}};</script>';
+  '<script>window.ReactNativeWebView=(function(){var app=window.parent;' +
+  'window.addEventListener("message",function(event){var m=event.data;' +
+  'if(event.source!==app||!m||m.zkFrame!=="call"||typeof m.script!=="string")return;' +
+  // Indirect eval: the call runs in the page's global scope, like an injected script.
+  'try{(0,eval)(m.script);}catch(e){}});' +
+  'window.addEventListener("load",function(){app.postMessage({zkFrame:"loaded"},"*");});' +
+  'return{postMessage:function(data){app.postMessage(String(data),"*");}};})();</script>';
 
 /**
  * The page with the message bridge placed before any of its own scripts: just
@@ -27,7 +44,9 @@ export function withMessageBridge(html: string): string {
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
-type EvalWindow = Window & { eval(code: string): unknown };
+function isFrameMessage(data: unknown): data is FrameMessage {
+  return typeof data === 'object' && data !== null && typeof (data as { zkFrame?: unknown }).zkFrame === 'string';
+}
 
 export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -35,28 +54,40 @@ export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: M
   useEffect(() => {
     handlers.current = { onMessage, onLoadEnd };
   });
-  const srcDoc = useMemo(() => withMessageBridge(html), [html]);
+  const bridged = useMemo(() => withMessageBridge(html), [html]);
+  const page = useRef(bridged);
+  page.current = bridged;
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript(script: string) {
-        const target = frame.current?.contentWindow as EvalWindow | null | undefined;
-        try {
-          target?.eval(script);
-        } catch {
-          // As in a native web view, a failing script only affects the page.
-        }
+        // The frame's origin is opaque, so no narrower target origin can name it. A call
+        // made before the page has installed its listener is lost, as on a phone.
+        frame.current?.contentWindow?.postMessage({ zkFrame: 'call', script }, '*');
       },
     }),
     [],
   );
 
   useEffect(() => {
+    // The window the page was handed to: once per frame, as a web view loads its source once.
+    let handedTo: Window | null = null;
     const listener = (event: MessageEvent) => {
       // Only this frame's page speaks for the map; other windows may post too.
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (typeof event.data === 'string') handlers.current.onMessage?.(event.data);
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const data: unknown = event.data;
+      if (typeof data === 'string') {
+        handlers.current.onMessage?.(data);
+      } else if (isFrameMessage(data)) {
+        if (data.zkFrame === 'ready' && handedTo !== target) {
+          handedTo = target;
+          target.postMessage({ zkFrame: 'page', html: page.current }, '*');
+        } else if (data.zkFrame === 'loaded') {
+          handlers.current.onLoadEnd?.();
+        }
+      }
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -64,13 +95,8 @@ export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: M
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <iframe
-        ref={frame}
-        srcDoc={srcDoc}
-        style={FRAME_STYLE}
-        title="map"
-        onLoad={() => handlers.current.onLoadEnd?.()}
-      />
+      {/* A new page is a new frame, as a web view reloads for a new source. */}
+      <iframe key={bridged} ref={frame} src={MAP_FRAME_PATH} sandbox="allow-scripts" style={FRAME_STYLE} title="نقشه" />
     </View>
   );
 }
