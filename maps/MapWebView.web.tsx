@@ -50,13 +50,11 @@ function isFrameMessage(data: unknown): data is FrameMessage {
 
 export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ onMessage, onLoadEnd });
-  useEffect(() => {
-    handlers.current = { onMessage, onLoadEnd };
-  });
   const bridged = useMemo(() => withMessageBridge(html), [html]);
-  const page = useRef(bridged);
-  page.current = bridged;
+  const handlers = useRef({ onMessage, onLoadEnd, page: bridged });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoadEnd, page: bridged };
+  });
 
   useImperativeHandle(
     ref,
@@ -83,7 +81,7 @@ export function MapWebView({ html, onMessage, onLoadEnd, style, testID, ref }: M
       } else if (isFrameMessage(data)) {
         if (data.zkFrame === 'ready' && handedTo !== target) {
           handedTo = target;
-          target.postMessage({ zkFrame: 'page', html: page.current }, '*');
+          target.postMessage({ zkFrame: 'page', html: handlers.current.page }, '*');
         } else if (data.zkFrame === 'loaded') {
           handlers.current.onLoadEnd?.();
         }
