@@ -7,14 +7,16 @@ import { exportWeb, run } from './env.mjs';
 
 const results = mkdtempSync(path.join(os.tmpdir(), 'zk-test-'));
 const jestJson = path.join(results, 'jest.json');
+const jestServerJson = path.join(results, 'jest-server.json');
 const e2eJson = path.join(results, 'e2e.json');
 
 function counts() {
-  const jest = JSON.parse(readFileSync(jestJson, 'utf8'));
+  const jest = [jestJson, jestServerJson].map((file) => JSON.parse(readFileSync(file, 'utf8')));
   const e2e = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
+  const sum = (key) => jest.reduce((total, run) => total + run[key], 0);
   return {
-    passed: jest.numPassedTests + e2e.expected,
-    failed: jest.numFailedTests + e2e.unexpected + e2e.flaky,
+    passed: sum('numPassedTests') + e2e.expected,
+    failed: sum('numFailedTests') + e2e.unexpected + e2e.flaky,
   };
 }
 
@@ -34,7 +36,23 @@ const steps = [
       await run('npx', ['prettier', '--check', '.']);
     },
   ],
-  ['jest', () => run('npx', ['jest', '--ci', '--json', '--outputFile', jestJson])],
+  [
+    'jest',
+    async () => {
+      await run('npx', ['jest', '--ci', '--json', '--outputFile', jestJson, '--selectProjects', 'app', 'web']);
+      // The backend's tests in a new order every run (the seed is printed), so none leans on another.
+      await run('npx', [
+        'jest',
+        '--ci',
+        '--json',
+        '--outputFile',
+        jestServerJson,
+        '--selectProjects',
+        'server',
+        '--randomize',
+      ]);
+    },
+  ],
   ['web export', () => exportWeb()],
   ['android export', () => run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'])],
   [

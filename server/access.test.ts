@@ -1,14 +1,15 @@
 // Every call of the contract: who may make it, and what a successful answer always holds.
-import { demoTokens, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
+import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 import { jalaliDateText, tehranDay } from '@/server/time';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
-beforeAll(async () => {
+let tokens: DemoTokens;
+// Every test on its own copy of the seeded database, so that none depends on another's changes.
+beforeEach(async () => {
   server = await startTestServer();
-  tokens = await demoTokens(server);
+  tokens = server.tokens;
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const today = () => encodeURIComponent(jalaliDateText(tehranDay(Date.now())));
 

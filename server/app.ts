@@ -27,6 +27,8 @@ export type StartOptions = {
   publicOrigin?: string;
   /** Where the built map SDK files are; tests point it elsewhere. */
   sdkDir?: string;
+  /** The database file is a copy of one already seeded with these settings: skip the seed. */
+  seeded?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -159,7 +161,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const db = openDatabase(settings.dbPath);
-  await seed(db, settings);
+  if (!opts.seeded) await seed(db, settings);
   let origin = settings.publicOrigin ?? '';
   const ctx: Ctx = { db, sessions: createSessions(db, settings.tokenTtlMs), settings, origin: () => origin };
   const app = buildApp(ctx, settings.webDir, opts.sdkDir ?? SDK_DIST);

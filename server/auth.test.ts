@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { PASSWORDS, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
 
 let server: TestServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await startTestServer({ tokenTtlMs: 60_000 });
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 describe('POST /auth/login', () => {
   it.each([

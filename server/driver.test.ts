@@ -1,14 +1,15 @@
 import Database from 'better-sqlite3';
-import { demoTokens, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
+import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 import { addDays, tehranDay, weekStart, ymdText } from '@/server/time';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
-beforeAll(async () => {
+let tokens: DemoTokens;
+// Every test on its own copy of the seeded database, so that none depends on another's changes.
+beforeEach(async () => {
   server = await startTestServer();
-  tokens = await demoTokens(server);
+  tokens = server.tokens;
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 // `any`: the queue items are read field by field below.
 const queue = async (token = tokens.driver) =>

@@ -9,7 +9,7 @@ import {
   reverseGeocode,
   type LatLng,
 } from '@/server/grid';
-import { demoTokens, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
+import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 
 const lengthAlong = (points: LatLng[]) => points.slice(1).reduce((sum, p, k) => sum + distanceMeters(points[k]!, p), 0);
 
@@ -134,12 +134,12 @@ describe('reverse geocoding', () => {
 
 describe('GET /driver/route and /geo/reverse', () => {
   let server: TestServer;
-  let tokens: Awaited<ReturnType<typeof demoTokens>>;
-  beforeAll(async () => {
+  let tokens: DemoTokens;
+  beforeEach(async () => {
     server = await startTestServer();
-    tokens = await demoTokens(server);
+    tokens = server.tokens;
   });
-  afterAll(() => server.close());
+  afterEach(() => server.close());
 
   it('answers the route with shortest-decimal coordinates as sent', async () => {
     const res = await server.api(

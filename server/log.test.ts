@@ -6,7 +6,7 @@ let server: TestServer;
 let lines: string[] = [];
 let write: jest.SpyInstance;
 
-beforeAll(async () => {
+beforeEach(async () => {
   server = await startTestServer({ log: true, linkTtlMs: 60_000 });
 });
 beforeEach(() => {
@@ -21,7 +21,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => write.mockRestore());
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 it('writes method, path, status and time, and never a password, a token, a receipt code or a body', async () => {
   const token = await server.login('reseller', PASSWORDS.reseller, 'reseller');

@@ -1,14 +1,15 @@
 import Database from 'better-sqlite3';
-import { demoTokens, isPersianSentence, startTestServer, type TestServer } from '@/server/testing';
+import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 import { addDays, jalaliDateText, tehranDay, ymdText } from '@/server/time';
 
 let server: TestServer;
-let tokens: Awaited<ReturnType<typeof demoTokens>>;
-beforeAll(async () => {
+let tokens: DemoTokens;
+// Every test on its own copy of the seeded database, so that none depends on another's changes.
+beforeEach(async () => {
   server = await startTestServer({ linkTtlMs: 60_000 });
-  tokens = await demoTokens(server);
+  tokens = server.tokens;
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const as = (token: string) => ({
   get: (p: string) => server.api('GET', p, { token }),

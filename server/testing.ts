@@ -1,4 +1,6 @@
-// Helpers for the HTTP tests: a fresh server on a free port with its own database file.
+// Helpers for the HTTP tests: a fresh server on a free port with its own database file, copied
+// from a template that is seeded (and signed in to) once per test file, so that every test can
+// start from the demo state without paying for the seed and the password hashing again.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +8,8 @@ import { startServer, type RunningServer, type StartOptions } from '@/server/app
 import { API_ROOT } from '@/server/context';
 
 export type TestServer = RunningServer & {
+  /** The demo accounts' tokens, signed in on the template and so valid on every copy. */
+  tokens: DemoTokens;
   dir: string;
   dbPath: string;
   api(
@@ -26,10 +30,60 @@ export const PASSWORDS = {
   driver2: 'driver-demo2',
 };
 
+export type DemoTokens = { reseller: string; driver: string; reseller2: string; driver2: string };
+
+type Template = { file: string; tokens: DemoTokens };
+let template: Promise<Template> | undefined;
+let templateDir: string | undefined;
+
+function seededTemplate(): Promise<Template> {
+  template ??= (async () => {
+    templateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-server-template-'));
+    const file = path.join(templateDir, 'zk.sqlite');
+    const server = await startServer({ port: 0, dbPath: file, webDir: path.join(templateDir, 'web'), log: false });
+    try {
+      const login = async (username: keyof DemoTokens, role: 'reseller' | 'driver') => {
+        const res = await fetch(`${server.url}${API_ROOT}/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ role, username, password: PASSWORDS[username] }),
+        });
+        if (res.status !== 200) throw new Error(`template login ${username} failed: ${res.status}`);
+        return ((await res.json()) as { token: string }).token;
+      };
+      const tokens: DemoTokens = {
+        reseller: await login('reseller', 'reseller'),
+        driver: await login('driver', 'driver'),
+        reseller2: await login('reseller2', 'reseller'),
+        driver2: await login('driver2', 'driver'),
+      };
+      return { file, tokens };
+    } finally {
+      // Closing checkpoints the write-ahead log, so the one file is the whole database.
+      await server.close();
+    }
+  })();
+  return template;
+}
+
+// Test files import this module; the template goes with the file's last test.
+afterAll(() => {
+  if (templateDir) fs.rmSync(templateDir, { recursive: true, force: true });
+});
+
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const { file, tokens } = await seededTemplate();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-server-test-'));
   const dbPath = path.join(dir, 'zk.sqlite');
-  const server = await startServer({ port: 0, dbPath, webDir: path.join(dir, 'web'), log: false, ...opts });
+  fs.copyFileSync(file, dbPath);
+  const server = await startServer({
+    port: 0,
+    dbPath,
+    webDir: path.join(dir, 'web'),
+    log: false,
+    ...opts,
+    seeded: true,
+  });
 
   const api: TestServer['api'] = async (method, apiPath, o = {}) => {
     const headers: Record<string, string> = {
@@ -55,6 +109,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
 
   return {
     ...server,
+    tokens,
     dir,
     dbPath,
     api,
@@ -68,17 +123,6 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** Tokens of the four demo accounts. */
-export async function demoTokens(server: TestServer) {
-  const [reseller, driver, reseller2, driver2] = await Promise.all([
-    server.login('reseller', PASSWORDS.reseller, 'reseller'),
-    server.login('driver', PASSWORDS.driver, 'driver'),
-    server.login('reseller2', PASSWORDS.reseller2, 'reseller'),
-    server.login('driver2', PASSWORDS.driver2, 'driver'),
-  ]);
-  return { reseller, driver, reseller2, driver2 };
 }
 
 export const isPersianSentence = (text: unknown): boolean =>

@@ -71,7 +71,7 @@ describe('ensureSdkBuilt', () => {
 
   it('builds once for calls made at the same time', async () => {
     const build = freshBuild();
-    fs.rmSync(path.join(DIST, '.stamp'));
+    fs.rmSync(path.join(DIST, '.stamp'), { force: true });
     const [a, b] = [build.ensureSdkBuilt(DIST), build.ensureSdkBuilt(`${DIST}${path.sep}`)];
     await Promise.all([a, b]);
     expect(a).toBe(b);
