@@ -1,5 +1,302 @@
-import { PreparingView } from '@/ui/PreparingView';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
+import { useLoad } from '@/core/useLoad';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { alpha } from '@/theme/color';
+import { radius, spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { SkeletonList } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+
+import { getPickupHistory, type PickupPeriod, type PickupRecord, type ResellerRef } from './api';
+import {
+  BREAKDOWN_ROWS,
+  figureText,
+  historyFilter,
+  packagesCaption,
+  PERIOD_OPTIONS,
+  rangeLabel,
+  resellerOfRow,
+} from './deliveries';
+import { ResellerPicker } from './ResellerPicker';
+import { driverTexts } from './texts';
+
+const t = driverTexts.deliveries;
+
+const keyOf = (pickup: PickupRecord) => String(pickup.id);
 
 export function DriverDeliveriesScreen() {
-  return <PreparingView />;
+  const { theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [period, setPeriod] = useState<PickupPeriod>('all');
+  const [reseller, setReseller] = useState<ResellerRef | undefined>(undefined);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [rangeStart, setRangeStart] = useState<JalaliDateString>(todayJalaliString);
+  const [rangeEnd, setRangeEnd] = useState<JalaliDateString>(todayJalaliString);
+  const [calendar, setCalendar] = useState<'start' | 'end' | null>(null);
+  const [today] = useState(todayJalaliString);
+
+  // The range's ends count only while the period is "custom"; the latest filter's answer wins.
+  const custom = period === 'custom';
+  const resellerId = reseller?.id;
+  const from = custom ? rangeStart : '';
+  const to = custom ? rangeEnd : '';
+  const { data, loading, error, reload } = useLoad(
+    () => getPickupHistory(historyFilter(period, resellerId, from, to)),
+    [period, resellerId, from, to],
+    { fallbackError: t.loadFailed },
+  );
+  const pickups = Array.isArray(data?.items) ? data.items : [];
+  const summary = data?.summary;
+  const breakdown = Array.isArray(data?.breakdown) ? data.breakdown : [];
+  const range = rangeLabel(period, rangeStart, rangeEnd);
+
+  const head = (
+    <View style={styles.head}>
+      <HeroHeader compact title={t.title} icon="checkmark-done-circle" />
+      <Card>
+        <View style={[styles.tabs, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="tablist">
+          {PERIOD_OPTIONS.map((option) => {
+            const chosen = option.key === period;
+            return (
+              <Pressable
+                key={option.key}
+                onPress={() => setPeriod(option.key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
+                style={[styles.tab, chosen ? { backgroundColor: theme.primary } : null]}
+                testID={`deliveries.period.${option.key}`}
+              >
+                <AppText
+                  variant="small"
+                  size="xs"
+                  weight={chosen ? 'bold' : 'medium'}
+                  tone={chosen ? 'textOnPrimary' : 'textMuted'}
+                  align="center"
+                  numberOfLines={2}
+                >
+                  {option.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {custom ? (
+          <View style={styles.rangeRow}>
+            <View style={styles.half}>
+              <Button
+                label={`${t.from}${rangeStart}`}
+                variant="outline"
+                size="sm"
+                icon="calendar-outline"
+                accessibilityLabel={`${t.pickStart}: ${rangeStart}`}
+                onPress={() => setCalendar('start')}
+                testID="deliveries.range.start"
+              />
+            </View>
+            <View style={styles.half}>
+              <Button
+                label={`${t.to}${rangeEnd}`}
+                variant="outline"
+                size="sm"
+                icon="calendar-outline"
+                accessibilityLabel={`${t.pickEnd}: ${rangeEnd}`}
+                onPress={() => setCalendar('end')}
+                testID="deliveries.range.end"
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <Pressable
+          onPress={() => (reseller ? setReseller(undefined) : setPickerOpen(true))}
+          accessibilityRole="button"
+          accessibilityLabel={reseller ? `${t.clearFilter}: ${reseller.name}` : t.allResellers}
+          style={[styles.filter, { borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
+          testID="deliveries.reseller"
+        >
+          <Ionicons name="person-outline" size={18} color={theme.textMuted} />
+          <AppText
+            variant="caption"
+            weight={reseller ? 'semiBold' : 'regular'}
+            tone={reseller ? 'text' : 'textMuted'}
+            style={styles.filterText}
+            numberOfLines={1}
+          >
+            {reseller ? reseller.name : t.allResellers}
+          </AppText>
+          <Ionicons
+            name={reseller ? 'close-circle' : 'chevron-down'}
+            size={18}
+            color={reseller ? theme.text : theme.textMuted}
+          />
+        </Pressable>
+      </Card>
+
+      {!loading && summary ? (
+        <View style={styles.figures}>
+          <Figure value={figureText(summary.packages)} caption={packagesCaption(reseller, range)} testID="packages" />
+          <Figure value={figureText(summary.records)} caption={t.records} testID="records" />
+        </View>
+      ) : null}
+
+      {!loading && !reseller && breakdown.length > 0 ? (
+        <>
+          <AppText variant="body" weight="bold">
+            {t.breakdownTitle}
+          </AppText>
+          <Card testID="deliveries.breakdown">
+            {breakdown.slice(0, BREAKDOWN_ROWS).map((row, index) => (
+              <Pressable
+                key={`${row.customer_name ?? ''}-${index}`}
+                onPress={() => {
+                  const found = resellerOfRow(pickups, row);
+                  if (found) setReseller(found);
+                }}
+                accessibilityRole="button"
+                style={[styles.breakdownRow, index > 0 ? { borderTopWidth: 1, borderTopColor: theme.border } : null]}
+                testID="deliveries.breakdown.row"
+              >
+                <AppText variant="body" weight="bold" tone="primary" style={styles.breakdownCount}>
+                  {figureText(row.count)}
+                </AppText>
+                <AppText variant="body" style={styles.filterText} numberOfLines={1}>
+                  {row.customer_name ?? ''}
+                </AppText>
+              </Pressable>
+            ))}
+          </Card>
+        </>
+      ) : null}
+
+      {!loading && pickups.length > 0 ? (
+        <AppText variant="body" weight="bold">
+          {t.listTitle}
+        </AppText>
+      ) : null}
+    </View>
+  );
+
+  let emptyView;
+  if (loading) emptyView = <SkeletonList count={4} cardHeight={90} />;
+  else if (error)
+    emptyView = (
+      <StateView compact kind="error" title={t.errorTitle} subtitle={error} actionLabel={t.retry} onAction={reload} />
+    );
+  else emptyView = <StateView compact icon="checkmark-done-outline" title={t.emptyTitle} subtitle={t.emptySubtitle} />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]} testID="driver.deliveries">
+      <FlatList
+        data={loading ? [] : pickups}
+        keyExtractor={keyOf}
+        ListHeaderComponent={head}
+        ListEmptyComponent={emptyView}
+        contentContainerStyle={{
+          paddingTop: insets.top + spacing.md,
+          paddingHorizontal: spacing.md,
+          paddingBottom: TAB_BAR_HEIGHT + insets.bottom,
+          gap: spacing.sm,
+        }}
+        renderItem={({ item }) => <PickupCard pickup={item} />}
+        testID="deliveries.list"
+      />
+      <ResellerPicker visible={pickerOpen} onSelect={setReseller} onClose={() => setPickerOpen(false)} />
+      <JalaliCalendarModal
+        visible={calendar === 'start'}
+        value={rangeStart}
+        maxDateJalali={today}
+        onSelect={setRangeStart}
+        onClose={() => setCalendar(null)}
+      />
+      <JalaliCalendarModal
+        visible={calendar === 'end'}
+        value={rangeEnd}
+        maxDateJalali={today}
+        onSelect={setRangeEnd}
+        onClose={() => setCalendar(null)}
+      />
+    </View>
+  );
 }
+
+function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  const { theme } = useAppTheme();
+  return (
+    <View
+      style={[styles.figure, { backgroundColor: theme.surface, borderColor: theme.border }]}
+      testID={`deliveries.figure.${testID}`}
+    >
+      <AppText variant="h2" weight="bold" tone="primary" align="center">
+        {value}
+      </AppText>
+      <AppText variant="small" tone="textMuted" align="center">
+        {caption}
+      </AppText>
+    </View>
+  );
+}
+
+function PickupCard({ pickup }: { pickup: PickupRecord }) {
+  const { theme } = useAppTheme();
+  return (
+    <Card animateIn={false} testID="deliveries.pickup">
+      <View style={styles.pickupRow}>
+        <View style={[styles.pickupBadge, { backgroundColor: alpha(theme.success, 0.14) }]}>
+          <Ionicons name="checkmark-circle" size={20} color={theme.success} />
+        </View>
+        <View style={styles.filterText}>
+          <AppText variant="small" tone="textMuted">
+            {pickup.created_at_jalali ?? ''}
+          </AppText>
+          <AppText variant="body" weight="semiBold" numberOfLines={1}>
+            {pickup.customer_name ?? ''}
+          </AppText>
+        </View>
+        <View style={styles.pickupCount}>
+          <Ionicons name="cube-outline" size={16} color={theme.textMuted} />
+          <AppText variant="caption" weight="semiBold">
+            {`${pickup.count ?? ''}${t.countTail}`}
+          </AppText>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { gap: spacing.md, marginBottom: spacing.sm },
+  tabs: { flexDirection: 'row', borderRadius: radius.pill, padding: 4, gap: 2 },
+  tab: { flex: 1, minHeight: 44, paddingHorizontal: 2, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  rangeRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  half: { flex: 1 },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  filterText: { flex: 1 },
+  figures: { flexDirection: 'row', gap: spacing.sm },
+  figure: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: 4 },
+  breakdownRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
+  breakdownCount: { minWidth: 40 },
+  pickupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  pickupBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  pickupCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

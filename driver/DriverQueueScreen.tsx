@@ -1,5 +1,225 @@
-import { PreparingView } from '@/ui/PreparingView';
+import * as Location from 'expo-location';
+import { useCallback, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import ReorderableList, { reorderItems, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/auth';
+import { config } from '@/core/config';
+import { useLoad } from '@/core/useLoad';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
+import { showAlert } from '@/ui/alert';
+import { AppModal } from '@/ui/AppModal';
+import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { SkeletonList } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+
+import { getDriverQueue, updateQueueOrder, type DriverQueueItem } from './api';
+import { FreePickupFab } from './FreePickupFab';
+import { openNavigationLink, telLink, type OpenMapPlatform } from './links';
+import { PickupModal } from './PickupModal';
+import { QueueCard } from './QueueCard';
+import { applyOrder, createPrioritySender } from './queueOrder';
+import { driverTexts } from './texts';
+
+const t = driverTexts.queue;
+
+type PickupTarget = 'free' | { id: number; customerId: number; customerName: string } | null;
+
+const keyOf = (item: DriverQueueItem) => String(item.id);
+
+async function foregroundGranted(): Promise<boolean> {
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  return status === 'granted';
+}
+
+async function balancedFix() {
+  const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  return { lat: coords.latitude, lng: coords.longitude };
+}
 
 export function DriverQueueScreen() {
-  return <PreparingView />;
+  const { profile } = useAuth();
+  const { theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { data, loading, error, reload, setData } = useLoad(() => getDriverQueue(), [], {
+    fallbackError: t.loadFailed,
+  });
+  const queue = Array.isArray(data?.items) ? data.items : undefined;
+
+  const [expanded, setExpanded] = useState<number | null>(null);
+  const [openingMap, setOpeningMap] = useState<number | null>(null);
+  const [target, setTarget] = useState<PickupTarget>(null);
+  // The sheet keeps its last content while it fades out; each opening starts afresh.
+  const [sheet, setSheet] = useState<{ target: Exclude<PickupTarget, null>; key: number }>({ target: 'free', key: 0 });
+  const [saving, setSaving] = useState(false);
+  const [success, setSuccess] = useState({ open: false, message: '' });
+  const [sendPriority] = useState(() => createPrioritySender(updateQueueOrder));
+
+  const openPickup = useCallback((next: Exclude<PickupTarget, null>) => {
+    setSaving(false);
+    setTarget(next);
+    setSheet((current) => ({ target: next, key: current.key + 1 }));
+  }, []);
+
+  const handleReorder = useCallback(
+    ({ from, to }: ReorderableListReorderEvent) => {
+      if (!queue) return;
+      const { items, changes } = applyOrder(reorderItems(queue, from, to));
+      setData((answer) => ({ ...answer, items }));
+      // Sent in the background; a failure keeps the shown order.
+      for (const change of changes) void sendPriority(change.id, change.priority);
+    },
+    [queue, setData, sendPriority],
+  );
+
+  const handleToggleAddress = useCallback((id: number) => setExpanded((open) => (open === id ? null : id)), []);
+
+  const handleCall = useCallback((item: DriverQueueItem) => {
+    if (!item.customer_phone) return;
+    Linking.openURL(telLink(item.customer_phone)).catch(() => {});
+  }, []);
+
+  const handleOpenMap = useCallback((item: DriverQueueItem) => {
+    const platform: OpenMapPlatform = {
+      requestPermission: foregroundGranted,
+      currentPosition: balancedFix,
+      openUrl: (url) => Linking.openURL(url),
+      alert: showAlert,
+      setOpening: (on) => setOpeningMap((id) => (on ? item.id : id === item.id ? null : id)),
+    };
+    void openNavigationLink(item, config.NESHAN_LINK_BASE, platform, t);
+  }, []);
+
+  const handlePickup = useCallback(
+    (item: DriverQueueItem) =>
+      openPickup({ id: item.id, customerId: item.customer_id ?? 0, customerName: item.customer_name ?? '' }),
+    [openPickup],
+  );
+
+  const handlePickupSuccess = (smsSent: boolean) => {
+    setTarget(null);
+    setSaving(false);
+    setSuccess({ open: true, message: smsSent ? t.smsSent : t.smsNotSent });
+    void reload();
+  };
+
+  const closePickup = () => {
+    if (!saving) setTarget(null);
+  };
+
+  const fab = <FreePickupFab onPress={() => openPickup('free')} />;
+  const sheets = (
+    <>
+      <AppModal visible={target !== null} onClose={closePickup} closeOnBackdrop={!saving} testID="queue.pickup">
+        <PickupModal
+          key={sheet.key}
+          presetReseller={
+            sheet.target === 'free' ? undefined : { id: sheet.target.customerId, name: sheet.target.customerName }
+          }
+          collectionRequestId={sheet.target === 'free' ? undefined : sheet.target.id}
+          onSuccess={handlePickupSuccess}
+          onCancel={closePickup}
+          onSavingChange={setSaving}
+        />
+      </AppModal>
+      <AppModal
+        visible={success.open}
+        onClose={() => setSuccess((s) => ({ ...s, open: false }))}
+        testID="queue.success"
+      >
+        <CollectionSuccessContent
+          title={t.successTitle}
+          message={success.message}
+          onClose={() => setSuccess((s) => ({ ...s, open: false }))}
+        />
+      </AppModal>
+    </>
+  );
+
+  const frame = {
+    paddingTop: insets.top + spacing.md,
+    paddingHorizontal: spacing.md,
+  };
+  const name = typeof profile?.name === 'string' && profile.name !== '' ? profile.name : t.noName;
+  const header = (
+    <HeroHeader
+      compact
+      icon="car-sport"
+      eyebrow={t.eyebrow}
+      title={name}
+      subtitle={queue && queue.length > 0 ? `${queue.length} ${t.countTail}` : undefined}
+      style={styles.header}
+    />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={[styles.fill, frame]}>
+        <SkeletonList count={3} />
+        {fab}
+      </View>
+    );
+  } else if (error) {
+    body = (
+      <View style={[styles.fill, frame, { paddingBottom: TAB_BAR_HEIGHT }]}>
+        <StateView kind="error" title={t.errorTitle} subtitle={error} actionLabel={t.retry} onAction={reload} />
+        {fab}
+      </View>
+    );
+  } else if (queue && queue.length === 0) {
+    body = (
+      <View style={[styles.fill, frame, { paddingBottom: TAB_BAR_HEIGHT }]}>
+        {header}
+        <StateView
+          icon="checkmark-done-circle-outline"
+          title={t.emptyTitle}
+          subtitle={t.emptySubtitle}
+          actionLabel={t.emptyAction}
+          onAction={() => openPickup('free')}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <ReorderableList
+          data={queue ?? []}
+          keyExtractor={keyOf}
+          onReorder={handleReorder}
+          cellAnimations={{ opacity: 0.9 }}
+          ListHeaderComponent={header}
+          contentContainerStyle={[frame, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 84 }]}
+          renderItem={({ item }) => (
+            <QueueCard
+              item={item}
+              expanded={expanded === item.id}
+              openingMap={openingMap === item.id}
+              onToggleAddress={handleToggleAddress}
+              onCall={handleCall}
+              onOpenMap={handleOpenMap}
+              onPickup={handlePickup}
+            />
+          )}
+          testID="queue.list"
+        />
+        {fab}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.bg }]} testID="driver.queue">
+      {body}
+      {sheets}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { marginBottom: spacing.md },
+});

@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { failureText } from '@/core/useLoad';
+import { useSubmit } from '@/core/useSubmit';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { alpha } from '@/theme/color';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
+import { Input } from '@/ui/Input';
+
+import { createPickup, type NewPickup, type ResellerRef } from './api';
+import { countFromText, keepAsciiDigits } from './pickupRules';
+import { ResellerResults } from './ResellerResults';
+import { driverTexts } from './texts';
+import { useResellerSearch } from './useResellerSearch';
+
+const t = driverTexts.pickup;
+
+export interface PickupModalProps {
+  /** Fixed reseller of a queue card: no search, no clearing. */
+  presetReseller?: ResellerRef;
+  collectionRequestId?: number;
+  onSuccess: (smsSent: boolean) => void;
+  onCancel: () => void;
+  /** The opener keeps its sheet from being dismissed while a pickup is being sent. */
+  onSavingChange?: (saving: boolean) => void;
+}
+
+/** The pickup form. It never closes itself: the outcome goes to the opener. */
+export function PickupModal({
+  presetReseller,
+  collectionRequestId,
+  onSuccess,
+  onCancel,
+  onSavingChange,
+}: PickupModalProps) {
+  const { theme } = useAppTheme();
+  const [selected, setSelected] = useState<ResellerRef | undefined>(presetReseller);
+  const [search, setSearch] = useState('');
+  const [countText, setCountText] = useState('');
+  const [error, setError] = useState('');
+  const { results, searching } = useResellerSearch(search, selected === undefined);
+  const { submit, busy: saving } = useSubmit((pickup: NewPickup) => createPickup(pickup));
+
+  useEffect(() => {
+    onSavingChange?.(saving);
+  }, [saving, onSavingChange]);
+
+  const handleSave = async () => {
+    if (saving) return;
+    setError('');
+    if (!selected) {
+      setError(t.needReseller);
+      return;
+    }
+    const count = countFromText(countText);
+    if (count === undefined) {
+      setError(t.needCount);
+      return;
+    }
+    const pickup: NewPickup = { reseller_id: selected.id, count };
+    if (collectionRequestId !== undefined) pickup.collection_request_id = collectionRequestId;
+    const outcome = await submit(pickup);
+    if (outcome.status === 'done') onSuccess(outcome.value?.sms_sent === true);
+    else if (outcome.status === 'failed') setError(failureText(outcome.error, t.saveFailed));
+  };
+
+  return (
+    <View style={styles.column} testID="pickup.sheet">
+      <AppText variant="h3" weight="bold" align="center">
+        {t.title}
+      </AppText>
+
+      {selected ? (
+        <View
+          style={[styles.chip, { backgroundColor: alpha(theme.primary, 0.12), borderColor: alpha(theme.primary, 0.4) }]}
+          testID="pickup.chip"
+        >
+          <Ionicons name="person-circle-outline" size={22} color={theme.primary} />
+          <AppText variant="body" weight="semiBold" style={styles.chipName} numberOfLines={1}>
+            {selected.name}
+          </AppText>
+          {presetReseller ? null : (
+            <IconButton
+              icon="close-circle"
+              label={t.clear}
+              disabled={saving}
+              onPress={() => {
+                setSelected(undefined);
+                setSearch('');
+              }}
+              testID="pickup.clear"
+            />
+          )}
+        </View>
+      ) : (
+        <View style={styles.search}>
+          <Input
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t.searchPlaceholder}
+            rightIcon="search"
+            autoCorrect={false}
+            testID="pickup.search"
+          />
+          <ResellerResults results={results} searching={searching} maxHeight={220} onSelect={setSelected} />
+        </View>
+      )}
+
+      <Input
+        label={t.countLabel}
+        value={countText}
+        onChangeText={(text) => setCountText(keepAsciiDigits(text))}
+        placeholder={t.countPlaceholder}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        testID="pickup.count"
+      />
+
+      {error ? (
+        <AppText variant="caption" tone="danger" testID="pickup.error">
+          {error}
+        </AppText>
+      ) : null}
+
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <Button label={t.save} loading={saving} onPress={handleSave} testID="pickup.save" />
+        </View>
+        <View style={styles.action}>
+          <Button label={t.cancel} variant="outline" disabled={saving} onPress={onCancel} testID="pickup.cancel" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md },
+  search: { gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 52,
+  },
+  chipName: { flex: 1 },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  action: { flex: 1 },
+});
