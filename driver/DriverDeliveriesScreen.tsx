@@ -278,7 +278,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { gap: spacing.md, marginBottom: spacing.sm },
   tabs: { flexDirection: 'row', borderRadius: radius.pill, padding: 4, gap: 2 },
-  tab: { flex: 1, minHeight: 44, paddingHorizontal: 2, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 2,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rangeRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   half: { flex: 1 },
   filter: {

@@ -113,7 +113,13 @@ export function DriverQueueScreen() {
   const fab = <FreePickupFab onPress={() => openPickup('free')} />;
   const sheets = (
     <>
-      <AppModal visible={target !== null} onClose={closePickup} closeOnBackdrop={!saving} testID="queue.pickup">
+      <AppModal
+        visible={target !== null}
+        onClose={closePickup}
+        closeOnBackdrop={!saving}
+        label={driverTexts.pickup.title}
+        testID="queue.pickup"
+      >
         <PickupModal
           key={sheet.key}
           presetReseller={
@@ -128,6 +134,7 @@ export function DriverQueueScreen() {
       <AppModal
         visible={success.open}
         onClose={() => setSuccess((s) => ({ ...s, open: false }))}
+        label={t.successTitle}
         testID="queue.success"
       >
         <CollectionSuccessContent

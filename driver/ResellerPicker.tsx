@@ -23,7 +23,7 @@ export interface ResellerPickerProps {
 /** The reseller filter's search sheet; its search starts afresh at each opening. */
 export function ResellerPicker({ visible, onSelect, onClose }: ResellerPickerProps) {
   return (
-    <AppModal visible={visible} onClose={onClose} testID="picker">
+    <AppModal visible={visible} onClose={onClose} label={t.pickerTitle} testID="picker">
       {visible ? <PickerBody onSelect={onSelect} onClose={onClose} /> : null}
     </AppModal>
   );

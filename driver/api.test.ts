@@ -65,11 +65,11 @@ describe('driver calls', () => {
     const { requests } = installFakeFetch({ [`${method} ${path.split('?')[0]}`]: { status: 200, body: {} } });
     await call();
     expect(requests).toHaveLength(1);
-    expect(requests[0].method).toBe(method);
-    expect(pathOf(requests[0].url)).toBe(path);
-    expect(requests[0].headers.Authorization).toBe('Bearer tok');
-    if (body === undefined) expect(requests[0].body).toBeUndefined();
-    else expect(JSON.parse(requests[0].body ?? '')).toStrictEqual(body);
+    expect(requests[0]?.method).toBe(method);
+    expect(pathOf(requests[0]?.url ?? '')).toBe(path);
+    expect(requests[0]?.headers.Authorization).toBe('Bearer tok');
+    if (body === undefined) expect(requests[0]?.body).toBeUndefined();
+    else expect(JSON.parse(requests[0]?.body ?? '')).toStrictEqual(body);
   });
 
   it.each<[string, PickupHistoryFilter, string]>([
@@ -91,7 +91,7 @@ describe('driver calls', () => {
   ])('history with %s', async (_name, filter, path) => {
     const { requests } = installFakeFetch({ 'GET /driver/pickups': { status: 200, body: { items: [] } } });
     await getPickupHistory(filter);
-    expect(pathOf(requests[0].url)).toBe(path);
+    expect(pathOf(requests[0]?.url ?? '')).toBe(path);
   });
 
   it('hands the answer back unchanged and passes failures through', async () => {

@@ -81,10 +81,10 @@ describe('createPrioritySender', () => {
     await flush();
     // The second call for card 7 waits for the first, even if the transport would answer it first.
     expect(t.calls.map((c) => c.priority)).toStrictEqual([0]);
-    t.calls[0].settle(true);
+    t.calls[0]?.settle(true);
     await flush();
     expect(t.calls.map((c) => c.priority)).toStrictEqual([0, 2]);
-    t.calls[1].settle(true);
+    t.calls[1]?.settle(true);
     await flush();
     expect(t.arrived.filter(([id]) => id === 7).at(-1)).toStrictEqual([7, 2]);
   });
@@ -100,15 +100,15 @@ describe('createPrioritySender', () => {
       [1, 0],
       [2, 1],
     ]);
-    t.calls[1].settle(true);
-    t.calls[0].settle(false);
+    t.calls[1]?.settle(true);
+    t.calls[0]?.settle(false);
     await flush();
     expect(t.calls.map((c) => [c.id, c.priority])).toStrictEqual([
       [1, 0],
       [2, 1],
       [1, 1],
     ]);
-    t.calls[2].settle(false);
+    t.calls[2]?.settle(false);
     await expect(third).resolves.toBeUndefined();
   });
 });

@@ -52,7 +52,12 @@ export function AlertHost() {
   const current = notices[0];
 
   return (
-    <AppModal visible={current !== undefined} onClose={() => current && dismiss(current.id)} testID="alert">
+    <AppModal
+      visible={current !== undefined}
+      onClose={() => current && dismiss(current.id)}
+      label={current?.title}
+      testID="alert"
+    >
       {current ? (
         <View style={styles.column} accessibilityRole="alert" key={current.id}>
           <Ionicons name="alert-circle-outline" size={40} color={theme.primary} />
