@@ -1,6 +1,8 @@
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The web build's fonts are WOFF2, which the preset does not count as an asset.
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
 };
 
 module.exports = {

@@ -1,7 +1,9 @@
-// The web export's first screen: entry bundle size, and cold loads to the sign-in screen drawn in Vazirmatn.
-// Also exports a blank expo-router app with the same stack, so the gap between the two can be watched.
-import { spawnSync } from 'node:child_process';
+// The web export's first screen against a blank expo-router app on the same stack, both served by the project's
+// own backend: cold loads to the first text drawn in Vazirmatn (interleaved, medians, ratio with a 90% interval),
+// entry JavaScript gzipped, and Lighthouse's mobile run on both. Figures only: nothing here fails on time.
+import { spawn, spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -19,133 +21,271 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts';
+import { precompressDir } from '../scripts/precompress.mjs';
+import { QUIET_ENV } from '../scripts/env.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const QUIET = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
-const RUNS = 5;
+const RUNS = Number(process.env.ZK_BENCH_RUNS ?? 11);
+const LIGHTHOUSE_RUNS = Number(process.env.ZK_BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 function sh(cmd, args, cwd, env = {}) {
-  const result = spawnSync(cmd, args, { cwd, env: { ...process.env, ...QUIET, ...env }, encoding: 'utf8' });
+  const result = spawnSync(cmd, args, { cwd, env: { ...process.env, ...QUIET_ENV, ...env }, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }
 
-function jsFiles(dir) {
+function entryFigures(dir) {
   const web = path.join(dir, '_expo/static/js/web');
-  return existsSync(web)
+  const files = existsSync(web)
     ? readdirSync(web)
         .filter((name) => name.endsWith('.js'))
         .map((name) => path.join(web, name))
     : [];
-}
-
-function entryFigures(dir) {
-  const files = jsFiles(dir);
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = files.filter((file) => html.includes(path.basename(file)));
   const raw = entry.reduce((sum, file) => sum + statSync(file).size, 0);
   const gz = entry.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  const lazy = files.length - entry.length;
-  return { raw, gz, lazy };
+  return { raw, gz, lazy: files.length - entry.length };
 }
 
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// The app's own export, built as npm start builds it.
-sh('node', ['scripts/export-web.mjs'], ROOT);
-const app = entryFigures(path.join(ROOT, 'dist-web'));
+/** 90% bootstrap interval of median(a) / median(b), resampling both sides; seeded so reruns agree. */
+function ratioInterval(a, b, rounds = 4000) {
+  let seed = 12345;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = (values) => values.map(() => values[Math.floor(next() * values.length)]);
+  const ratios = [];
+  for (let i = 0; i < rounds; i += 1) ratios.push(median(pick(a)) / median(pick(b)));
+  ratios.sort((x, y) => x - y);
+  return [ratios[Math.floor(rounds * 0.05)], ratios[Math.floor(rounds * 0.95)]];
+}
 
-// A blank expo-router app on the same packages.
-const blankDir = mkdtempSync(path.join(os.tmpdir(), 'zk-blank-'));
-mkdirSync(path.join(blankDir, 'routes'));
-symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankDir, 'node_modules'));
+// The app's own export, built as npm start builds it (precompressed copies included).
+sh('node', ['scripts/export-web.mjs'], ROOT);
+const appDir = path.join(ROOT, 'dist-web');
+
+// A blank expo-router app on the same packages: one title and one line in Vazirmatn, the faces loaded with useFonts.
+const blankRoot = mkdtempSync(path.join(os.tmpdir(), 'zk-blank-'));
+mkdirSync(path.join(blankRoot, 'routes'));
+mkdirSync(path.join(blankRoot, 'assets'));
+symlinkSync(path.join(ROOT, 'node_modules'), path.join(blankRoot, 'node_modules'));
+for (const face of ['Vazirmatn_400Regular', 'Vazirmatn_700Bold']) {
+  copyFileSync(path.join(ROOT, `assets/fonts/${face}.ttf`), path.join(blankRoot, `assets/${face}.ttf`));
+}
 writeFileSync(
-  path.join(blankDir, 'package.json'),
+  path.join(blankRoot, 'package.json'),
   JSON.stringify({ name: 'blank', main: 'expo-router/entry', private: true }),
 );
 writeFileSync(
-  path.join(blankDir, 'app.json'),
+  path.join(blankRoot, 'app.json'),
   JSON.stringify({
     expo: {
       name: 'blank',
       slug: 'blank',
-      web: { output: 'single', bundler: 'metro' },
+      web: { output: 'single', bundler: 'metro', lang: 'fa' },
       plugins: [['expo-router', { root: './routes' }]],
     },
   }),
 );
 writeFileSync(
-  path.join(blankDir, 'routes/index.tsx'),
-  "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n",
-);
-sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankDir);
-const blank = entryFigures(path.join(blankDir, 'dist'));
-rmSync(blankDir, { recursive: true, force: true });
+  path.join(blankRoot, 'routes/index.tsx'),
+  `import { useFonts } from 'expo-font';
+import { Text, View } from 'react-native';
 
-console.log('entry bundle (web export)');
+export default function Index() {
+  const [loaded] = useFonts({
+    Vazirmatn_400Regular: require('../assets/Vazirmatn_400Regular.ttf'),
+    Vazirmatn_700Bold: require('../assets/Vazirmatn_700Bold.ttf'),
+  });
+  if (!loaded) return null;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ fontFamily: 'Vazirmatn_700Bold', fontSize: 24 }}>خوش آمدید</Text>
+      <Text testID="blank.text" style={{ fontFamily: 'Vazirmatn_400Regular', fontSize: 16 }}>برنامه‌ی خالی</Text>
+    </View>
+  );
+}
+`,
+);
+// Its own temporary folder, so Metro's transform cache is not shared with the app's build (the router's route
+// context would come from the wrong project).
+mkdirSync(path.join(blankRoot, 'tmp'));
+sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankRoot, { TMPDIR: path.join(blankRoot, 'tmp') });
+const blankDir = path.join(blankRoot, 'dist');
+precompressDir(blankDir);
+
+const app = entryFigures(appDir);
+const blank = entryFigures(blankDir);
+console.log('entry JavaScript (the scripts index.html loads)');
 console.log(`  app:   ${kb(app.raw)} raw, ${kb(app.gz)} gzip -9 (${app.lazy} lazy chunk(s) beside it)`);
 console.log(`  blank: ${kb(blank.raw)} raw, ${kb(blank.gz)} gzip -9`);
-console.log(`  gap:   ${kb(app.gz - blank.gz)} gzip over a blank expo-router app (budget: entry ≤ 700 KB gzip)`);
+console.log(`  ratio: ${(app.gz / blank.gz).toFixed(2)}× gzip (goal ≤ 1.35×)`);
 
-// Cold loads: a fresh browser profile each time, navigation start to the sign-in button drawn with its faces loaded.
 const { startServer } = await import('../server/app.ts');
-const dbDir = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
-const server = await startServer({
-  port: 0,
-  dbPath: path.join(dbDir, 'zk.sqlite'),
-  webDir: path.join(ROOT, 'dist-web'),
-  log: false,
-});
-const times = [];
-const firstScreenJs = new Set();
-try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const profile = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: CHROMIUM_ARGS,
-    });
+const work = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
+const servers = {
+  app: await startServer({ port: 0, dbPath: path.join(work, 'app.sqlite'), webDir: appDir, log: false }),
+  blank: await startServer({ port: 0, dbPath: path.join(work, 'blank.sqlite'), webDir: blankDir, log: false }),
+};
+const MARKERS = {
+  app: '[data-testid="login.submit"]',
+  blank: '[data-testid="blank.text"]',
+};
+
+/** One cold load in a fresh profile: navigation start to the marker drawn with both faces loaded. */
+async function coldLoad(which) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: CHROMIUM_ARGS,
+  });
+  try {
     const page = context.pages()[0] ?? (await context.newPage());
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith('.js')) firstScreenJs.add(url.pathname);
-    });
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    const responses = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto(`${servers[which].url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => {
-        const button = document.querySelector('[data-testid="login.submit"]');
+      (marker) => {
+        const loaded = new Set(
+          [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+        );
         return (
-          Boolean(button) &&
-          document.fonts.check('16px Vazirmatn_700Bold') &&
-          document.fonts.check('16px Vazirmatn_400Regular')
+          Boolean(document.querySelector(marker)) &&
+          loaded.has('Vazirmatn_400Regular') &&
+          loaded.has('Vazirmatn_700Bold')
         );
       },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    times.push(await page.evaluate(() => performance.now()));
+      MARKERS[which],
+      { polling: 'raf', timeout: 60_000 },
+    ).catch((error) => {
+      throw new Error(`the ${which} page did not draw its first screen: ${error.message}`);
+    });
+    const ms = await page.evaluate(() => performance.now());
+    let wire = 0;
+    for (const response of responses) {
+      try {
+        const sizes = await response.request().sizes();
+        wire += sizes.responseBodySize + sizes.responseHeadersSize;
+      } catch {
+        // a request still in flight when the screen was drawn
+      }
+    }
+    return { ms, wire, requests: responses.length };
+  } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
-} finally {
-  await server.close();
-  rmSync(dbDir, { recursive: true, force: true });
 }
-const loaded = [...firstScreenJs].map((name) => path.join(ROOT, 'dist-web', name)).filter((file) => existsSync(file));
-const loadedRaw = loaded.reduce((sum, file) => sum + statSync(file).size, 0);
-const loadedGz = loaded.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-console.log(
-  `JS fetched before the sign-in screen: ${loaded.length} file(s), ${kb(loadedRaw)} raw, ${kb(loadedGz)} gzip -9`,
-);
-console.log(
-  `cold load to the sign-in screen with Vazirmatn (median of ${RUNS}): ${median(times).toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}] (budget ≤ 1500 ms)`,
-);
+
+/** Lighthouse's default (mobile, simulated throttling) run in a Chromium of its own with a fresh profile. */
+async function lighthouseRun(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-lh-'));
+  const chrome = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  try {
+    const port = await new Promise((resolve, reject) => {
+      let text = '';
+      const timer = setTimeout(() => reject(new Error(`Chromium did not open its debugging port:\n${text}`)), 30_000);
+      chrome.stderr.on('data', (chunk) => {
+        text += chunk.toString();
+        const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+        if (match) {
+          clearTimeout(timer);
+          resolve(Number(match[1]));
+        }
+      });
+      chrome.on('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${text}`)));
+    });
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    const { categories, audits } = result.lhr;
+    return {
+      performance: Math.round(categories.performance.score * 100),
+      accessibility: Math.round(categories.accessibility.score * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      si: audits['speed-index'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      failedA11y: Object.values(audits)
+        .filter((audit) => audit.score === 0 && categories.accessibility.auditRefs.some((ref) => ref.id === audit.id))
+        .map((audit) => audit.id),
+    };
+  } finally {
+    chrome.kill('SIGTERM');
+    await new Promise((resolve) => (chrome.exitCode !== null ? resolve() : chrome.once('exit', resolve)));
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+try {
+  // Interleaved, the order flipped every pair, so a slow spell of the machine weighs on both sides alike.
+  const loads = { app: [], blank: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const which of run % 2 ? ['blank', 'app'] : ['app', 'blank']) loads[which].push(await coldLoad(which));
+  }
+  const times = { app: loads.app.map((l) => l.ms), blank: loads.blank.map((l) => l.ms) };
+  const [low, high] = ratioInterval(times.app, times.blank);
+  console.log(`cold load to the first screen drawn in Vazirmatn (${RUNS} interleaved pairs, 390×844)`);
+  for (const which of ['app', 'blank']) {
+    console.log(
+      `  ${which.padEnd(6)} median ${median(times[which]).toFixed(0)} ms  [${times[which].map((t) => t.toFixed(0)).join(', ')}]` +
+        `  on the wire ${kb(median(loads[which].map((l) => l.wire)))} in ${median(loads[which].map((l) => l.requests))} responses`,
+    );
+  }
+  console.log(
+    `  ratio: ${(median(times.app) / median(times.blank)).toFixed(2)}× (90% interval ${low.toFixed(2)}–${high.toFixed(2)}; goal ≤ 1.25×)`,
+  );
+
+  const lh = { app: [], blank: [] };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    for (const which of run % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      lh[which].push(await lighthouseRun(`${servers[which].url}/`));
+    }
+  }
+  console.log(`Lighthouse 12.8.2, mobile (medians of ${LIGHTHOUSE_RUNS}, both served by the project's backend)`);
+  for (const which of ['app', 'blank']) {
+    const runs = lh[which];
+    const m = (key) => median(runs.map((r) => r[key]));
+    const failed = [...new Set(runs.flatMap((r) => r.failedA11y))];
+    console.log(
+      `  ${which.padEnd(6)} performance ${m('performance')} [${runs.map((r) => r.performance).join(', ')}], accessibility ${m('accessibility')}` +
+        `  FCP ${(m('fcp') / 1000).toFixed(1)} s, LCP ${(m('lcp') / 1000).toFixed(1)} s, TBT ${m('tbt').toFixed(0)} ms,` +
+        ` SI ${(m('si') / 1000).toFixed(1)} s, CLS ${m('cls').toFixed(3)}${failed.length ? `  (failed: ${failed.join(', ')})` : ''}`,
+    );
+  }
+  const perf = (which) => median(lh[which].map((r) => r.performance));
+  console.log(`  performance: app ${perf('app')} against blank ${perf('blank')} (goal: app ≥ blank, accessibility 100)`);
+} finally {
+  await servers.app.close();
+  await servers.blank.close();
+  rmSync(work, { recursive: true, force: true });
+  rmSync(blankRoot, { recursive: true, force: true });
+}

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild } from './web-build.mjs';
+
 export const ROOT = path.resolve(new URL('..', import.meta.url).pathname);
 export const WEB_DIR = path.join(ROOT, 'dist-web');
 
@@ -36,7 +38,7 @@ export function run(command, args, options = {}) {
 }
 
 const SOURCE_DIRS = ['routes', 'core', 'theme', 'ui', 'calendar', 'driver', 'maps', 'reseller', 'assets', 'public'];
-const SOURCE_FILES = ['app.json', 'package.json', 'package-lock.json', 'babel.config.js'];
+const SOURCE_FILES = ['app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newestIn(target) {
   if (!existsSync(target)) return 0;
@@ -61,6 +63,7 @@ export function webBuildIsStale() {
   return sources > built;
 }
 
-export function exportWeb() {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { env: WEB_BUILD_ENV });
+export async function exportWeb() {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], { env: WEB_BUILD_ENV });
+  finishWebBuild(WEB_DIR);
 }

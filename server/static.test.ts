@@ -1,6 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { acceptedEncodings, isContentHashed } from '@/server/static';
 import { startTestServer, type TestServer } from '@/server/testing';
 
 const fixture = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-static-'));
@@ -25,6 +29,15 @@ beforeAll(async () => {
   write(path.join(sdkFlavour, 'index.css'), '.x{}');
   write(path.join(sdkFlavour, 'images/marker.png'), 'png');
   fs.symlinkSync(path.join(fixture, 'secret.txt'), path.join(web, 'link.txt'));
+  // A bundle with precompressed copies beside it (as the export writes them), one without, and one whose copy is stale.
+  write(path.join(web, BUNDLE), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(web, BUNDLE + '.br'), zlib.brotliCompressSync('from the br copy'));
+  fs.writeFileSync(path.join(web, BUNDLE + '.gz'), zlib.gzipSync('from the gz copy'));
+  write(path.join(web, 'plain.js'), BUNDLE_TEXT);
+  write(path.join(web, 'stale.js'), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(web, 'stale.js.br'), zlib.brotliCompressSync('an older build'));
+  const old = new Date(Date.now() - 60_000);
+  fs.utimesSync(path.join(web, 'stale.js.br'), old, old);
   server = await startTestServer({ webDir: web, sdkDir: sdk });
   bare = await startTestServer();
 });
@@ -35,6 +48,35 @@ afterAll(async () => {
 });
 
 const get = (s: TestServer, p: string, method = 'GET') => fetch(s.url + p, { method });
+
+const BUNDLE = '_expo/static/js/web/entry-feedbeef.js';
+const BUNDLE_TEXT = 'console.log("zemrik");\n'.repeat(200);
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with exactly these headers, the body as sent (fetch would decode it). */
+function raw(p: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(server.url + p, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(res: Raw): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(res.body).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(res.body).toString();
+  return res.body.toString();
+}
 
 describe('the web app', () => {
   it('answers HEAD / with 200 (the reachability probe)', async () => {
@@ -82,6 +124,83 @@ describe('the web app', () => {
     expect(html).toContain('npm start');
     expect(html).toContain('ساخته نشده');
     expect((await get(bare, '/', 'HEAD')).status).toBe(200);
+  });
+});
+
+describe('compression and revalidation', () => {
+  it.each([
+    ['br, gzip', 'br', 'from the br copy'],
+    ['gzip, deflate', 'gzip', 'from the gz copy'],
+    ['gzip;q=1, br;q=0', 'gzip', 'from the gz copy'],
+    ['', undefined, BUNDLE_TEXT],
+    ['identity', undefined, BUNDLE_TEXT],
+  ])('Accept-Encoding "%s" gets the precompressed copy it allows (%s)', async (accept, encoding, text) => {
+    const res = await raw('/' + BUNDLE, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoded(res)).toBe(text);
+  });
+
+  it.each([
+    ['/plain.js', 'br'],
+    ['/plain.js', 'gzip'],
+    ['/stale.js', 'br'],
+  ])('compresses %s itself as %s when no current copy is beside it', async (p, encoding) => {
+    const res = await raw(p, { 'Accept-Encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decoded(res)).toBe(BUNDLE_TEXT);
+  });
+
+  it('sends an image as it is, with no Vary', async () => {
+    const res = await raw('/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/images/marker.png', { 'Accept-Encoding': 'br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+  });
+
+  it('answers a repeated request with 304 by ETag and by date, per encoding', async () => {
+    const first = await raw('/' + BUNDLE, { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await raw('/' + BUNDLE, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers['cache-control']).toMatch(/immutable/);
+    // The gzip body is another representation, so the Brotli tag does not validate it.
+    expect((await raw('/' + BUNDLE, { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(200);
+    const lastModified = String(first.headers['last-modified']);
+    expect((await raw('/' + BUNDLE, { 'If-Modified-Since': lastModified })).status).toBe(304);
+    expect((await raw('/' + BUNDLE, { 'If-Modified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT' })).status).toBe(200);
+  });
+
+  it('revalidates index.html on every load: no-cache, yet a 304 when unchanged', async () => {
+    const first = await raw('/login');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await raw('/login', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['br;q=0.5, gzip', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['x-gzip', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*, br;q=0', ['gzip']],
+    ['BR;Q=0, GZIP;q=0', []],
+    [undefined, []],
+  ])('acceptedEncodings(%j)', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-0123abcd.js', true],
+    ['/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['/assets/fonts/Vazirmatn.ttf', false],
+    ['/favicon.ico', false],
+  ])('isContentHashed(%s) is %s', (p, expected) => {
+    expect(isContentHashed(p)).toBe(expected);
   });
 });
 

@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,16 +75,108 @@ export const pathOf = (url: string): string => {
   return q === -1 ? url : url.slice(0, q);
 };
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|webmanifest|wasm)$/i;
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
+export type Encoding = 'br' | 'gzip';
+
+/** The encodings a request's Accept-Encoding allows, Brotli first; `q=0` refuses one. */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const allowed = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) allowed.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: Encoding) => {
+    const q = allowed.get(name) ?? (name === 'gzip' ? allowed.get('x-gzip') : undefined) ?? allowed.get('*');
+    return q !== undefined && q > 0;
+  };
+  return (['br', 'gzip'] as const).filter(ok);
+}
+
+interface Variant {
+  body?: Buffer;
+  /** A file to stream when the body is not held in memory. */
+  file?: string;
+  size: number;
+  encoding?: Encoding;
+}
+
+// Compressed bodies of files that came without precompressed copies (the map SDK stand-in, a hand-made build),
+// kept while the file is unchanged. Bounded by the handful of files a build has.
+const compressedCache = new Map<string, { stamp: string; body: Buffer }>();
+
+function copyBeside(file: string, encoding: Encoding, stat: fs.Stats): Variant | undefined {
+  const copy = file + (encoding === 'br' ? '.br' : '.gz');
+  try {
+    const copyStat = fs.statSync(copy);
+    // A copy older than its file belongs to an earlier build.
+    if (!copyStat.isFile() || copyStat.mtimeMs < stat.mtimeMs) return undefined;
+    return { file: copy, size: copyStat.size, encoding };
+  } catch {
+    return undefined;
+  }
+}
+
+async function compressedNow(file: string, encoding: Encoding, stat: fs.Stats): Promise<Variant> {
+  const key = `${encoding}:${file}`;
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  const cached = compressedCache.get(key);
+  if (cached?.stamp === stamp) return { body: cached.body, size: cached.body.length, encoding };
+  const raw = await fs.promises.readFile(file);
+  const body =
+    encoding === 'br'
+      ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : await gzip(raw, { level: 6 });
+  compressedCache.set(key, { stamp, body });
+  return { body, size: body.length, encoding };
+}
+
+async function pickVariant(req: FastifyRequest, file: string, stat: fs.Stats): Promise<Variant> {
+  const identity: Variant = { file, size: stat.size };
+  if (!COMPRESSIBLE.test(file) || stat.size < MIN_COMPRESS_BYTES) return identity;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const encoding of accepted) {
+    const copy = copyBeside(file, encoding, stat);
+    if (copy) return copy;
+  }
+  const first = accepted[0];
+  return first ? compressedNow(file, first, stat) : identity;
+}
+
+/** Strong validator of one representation: the file's size and time, and its encoding. */
+const etagOf = (stat: fs.Stats, encoding?: Encoding) =>
+  `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+
+function notModified(req: FastifyRequest, etag: string, stat: fs.Stats): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  // Last-Modified has whole seconds.
+  return Number.isFinite(since) && Math.floor(stat.mtimeMs / 1000) * 1000 <= since;
+}
+
 async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const stat = await fs.promises.stat(file);
+  const variant = await pickVariant(req, file, stat);
+  const etag = etagOf(stat, variant.encoding);
   reply
-    .header('Content-Type', contentTypeOf(file))
-    .header('Content-Length', stat.size)
     .header('Cache-Control', cacheControl)
     .header('Last-Modified', stat.mtime.toUTCString())
+    .header('ETag', etag)
     .header('X-Content-Type-Options', 'nosniff');
+  if (COMPRESSIBLE.test(file)) reply.header('Vary', 'Accept-Encoding');
+  if (notModified(req, etag, stat)) return reply.code(304).send();
+  reply.header('Content-Type', contentTypeOf(file)).header('Content-Length', variant.size);
+  if (variant.encoding) reply.header('Content-Encoding', variant.encoding);
   if (req.method === 'HEAD') return reply.send();
-  return reply.send(await fs.promises.readFile(file));
+  return reply.send(variant.body ?? (await fs.promises.readFile(variant.file ?? file)));
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -94,6 +192,10 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 
 const NOT_FOUND_TEXT = 'فایل درخواستی پیدا نشد.';
 
+/** Files whose name carries a hash of their content: the bundler's output and the export's hashed assets. */
+export const isContentHashed = (urlPath: string): boolean =>
+  urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(urlPath);
+
 /** The exported web app: files as they are, and index.html for extension-less paths (client routes). */
 export function registerWebApp(app: FastifyInstance, webDir: string) {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -101,7 +203,7 @@ export function registerWebApp(app: FastifyInstance, webDir: string) {
     const indexFile = path.join(webDir, 'index.html');
     const file = urlPath === '/' ? undefined : resolveInside(webDir, urlPath);
     if (file) {
-      const hashed = /^\/_expo\/static\//.test(urlPath);
+      const hashed = isContentHashed(urlPath);
       const cache = file.endsWith('.html')
         ? 'no-cache'
         : hashed
