@@ -120,7 +120,9 @@ export default function Index() {
 // Its own temporary folder, so Metro's transform cache is not shared with the app's build (the router's route
 // context would come from the wrong project).
 mkdirSync(path.join(blankRoot, 'tmp'));
-sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankRoot, { TMPDIR: path.join(blankRoot, 'tmp') });
+sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], blankRoot, {
+  TMPDIR: path.join(blankRoot, 'tmp'),
+});
 const blankDir = path.join(blankRoot, 'dist');
 precompressDir(blankDir);
 
@@ -156,22 +158,24 @@ async function coldLoad(which) {
     const responses = [];
     page.on('response', (response) => responses.push(response));
     await page.goto(`${servers[which].url}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (marker) => {
-        const loaded = new Set(
-          [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
-        );
-        return (
-          Boolean(document.querySelector(marker)) &&
-          loaded.has('Vazirmatn_400Regular') &&
-          loaded.has('Vazirmatn_700Bold')
-        );
-      },
-      MARKERS[which],
-      { polling: 'raf', timeout: 60_000 },
-    ).catch((error) => {
-      throw new Error(`the ${which} page did not draw its first screen: ${error.message}`);
-    });
+    await page
+      .waitForFunction(
+        (marker) => {
+          const loaded = new Set(
+            [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+          );
+          return (
+            Boolean(document.querySelector(marker)) &&
+            loaded.has('Vazirmatn_400Regular') &&
+            loaded.has('Vazirmatn_700Bold')
+          );
+        },
+        MARKERS[which],
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .catch((error) => {
+        throw new Error(`the ${which} page did not draw its first screen: ${error.message}`);
+      });
     const ms = await page.evaluate(() => performance.now());
     let wire = 0;
     for (const response of responses) {
@@ -282,7 +286,9 @@ try {
     );
   }
   const perf = (which) => median(lh[which].map((r) => r.performance));
-  console.log(`  performance: app ${perf('app')} against blank ${perf('blank')} (goal: app ≥ blank, accessibility 100)`);
+  console.log(
+    `  performance: app ${perf('app')} against blank ${perf('blank')} (goal: app ≥ blank, accessibility 100)`,
+  );
 } finally {
   await servers.app.close();
   await servers.blank.close();
