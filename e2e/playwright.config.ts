@@ -19,9 +19,10 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
-    // Some journeys serve their page through a route of the test, which Chromium counts as
-    // outside the loopback address space: the map frame (opaque origin) loading from the
-    // backend at 127.0.0.1 then needs this permission. The app served by the backend does not.
+    // A page that a test serves through its own route counts as outside the loopback
+    // address space: an opaque-origin frame in it (a sandboxed map page) loading from the
+    // backend at 127.0.0.1 then needs this permission. The app as the backend serves it
+    // does not (map-frame.spec.ts runs without it).
     permissions: ['local-network-access'],
     timezoneId: 'Asia/Tehran',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },

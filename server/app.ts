@@ -10,6 +10,7 @@ import { driverRoutes } from '@/server/routes/driver';
 import { geoRoutes } from '@/server/routes/geo';
 import { panelRoutes } from '@/server/routes/panel';
 import { resellerRoutes } from '@/server/routes/reseller';
+import { registerSecurityHeaders } from '@/server/securityHeaders';
 import { seed } from '@/server/seed';
 import { ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -63,6 +64,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   });
 
   const allowedOrigins = new Set(settings.corsOrigins);
+  registerSecurityHeaders(app, { apiOrigin: settings.apiOrigin });
 
   app.addHook('onRequest', async (req, reply) => {
     req.startedAt = process.hrtime.bigint();

@@ -10,6 +10,8 @@ export type Settings = {
   linkTtlMs: number;
   corsOrigins: string[];
   mapSdkKey: string;
+  /** Origin of the REST root of a web build that calls another host; the pages' policy allows it. */
+  apiOrigin?: string;
   /** Origin written into auto-login and receipt links; defaults to the address the server listens on. */
   publicOrigin?: string;
   demoPasswords: { reseller: string; driver: string; reseller2: string; driver2: string };
@@ -42,6 +44,16 @@ function port(env: Env): number {
   return value;
 }
 
+/** The origin of an absolute http(s) URL; undefined for a path (the serving origin) or anything else. */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url || !/^https?:\/\//i.test(url.trim())) return undefined;
+  try {
+    return new URL(url.trim()).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export const DEFAULT_CORS_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
 
 export function settingsFromEnv(env: Env = process.env): Settings {
@@ -62,6 +74,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     mapSdkKey: text(env, 'ZK_MAP_SDK_KEY', 'web.dev-local-key'),
     publicOrigin: publicOrigin ? publicOrigin.replace(/\/+$/, '') : undefined,
+    // The same setting the web build reads; a path (the default build) is the serving origin.
+    apiOrigin: originOf(env.EXPO_PUBLIC_API_BASE_URL),
     demoPasswords: {
       reseller: text(env, 'ZK_DEMO_RESELLER_PASSWORD', 'reseller-demo'),
       driver: text(env, 'ZK_DEMO_DRIVER_PASSWORD', 'driver-demo'),

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { originOf, settingsFromEnv } from '@/server/config';
+import { appPagePolicy, MAP_FRAME_POLICY } from '@/server/securityHeaders';
+import { PASSWORDS, startTestServer, type TestServer } from '@/server/testing';
+
+const web = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-headers-'));
+let server: TestServer;
+
+beforeAll(async () => {
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><body>app</body></html>');
+  fs.writeFileSync(path.join(web, 'map-frame.html'), '<!doctype html><html><body>frame</body></html>');
+  fs.mkdirSync(path.join(web, '_expo/static/js'), { recursive: true });
+  fs.writeFileSync(path.join(web, '_expo/static/js/entry-0123abcd.js'), 'console.log(1)');
+  server = await startTestServer({ webDir: web });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(web, { recursive: true, force: true });
+});
+
+/** The policy as a map of directive → sources. */
+function directives(policy: string | null): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const part of (policy ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) out[name] = sources;
+  }
+  return out;
+}
+
+describe("the app's pages", () => {
+  it.each(['/', '/login', '/(driver)/map', '/index.html'])('%s carries the policy and sends no referrer', async (p) => {
+    const res = await fetch(server.url + p);
+    expect(res.status).toBe(200);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['default-src']).toEqual(["'self'"]);
+    // No inline or foreign script may run in the app's own window.
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['frame-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it("gives the map frame's host page the sandbox, whoever opens it", async () => {
+    const res = await fetch(server.url + '/map-frame.html');
+    expect(await res.text()).toContain('frame');
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy.sandbox).toEqual(['allow-scripts']);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    expect(res.headers.get('content-security-policy')).toBe(MAP_FRAME_POLICY);
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('leaves the web panel its own stricter policy', async () => {
+    const res = await fetch(server.url + '/panel');
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  });
+});
+
+describe('API answers are never cached', () => {
+  it.each<[string, string, Record<string, unknown> | undefined, number]>([
+    ['a sign-in', 'POST /auth/login', { role: 'reseller', username: 'reseller', password: PASSWORDS.reseller }, 200],
+    ['a refused sign-in', 'POST /auth/login', { role: 'reseller', username: 'reseller', password: 'wrong' }, 401],
+    ['a call without token', 'GET /me', undefined, 401],
+    ['an unknown path', 'GET /nothing/here', undefined, 404],
+  ])('%s', async (_label, call, body, status) => {
+    const [method, apiPath] = call.split(' ') as [string, string];
+    const res = await server.api(method, apiPath, { body });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('also with a token in the answer of "/me"', async () => {
+    const token = await server.login('driver', PASSWORDS.driver, 'driver');
+    const res = await server.api('GET', '/me', { token });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('the API origin in the policy', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['https://example.org/wp-json/zemrik-app/v1', 'https://example.org'],
+    ['http://192.168.1.5:8787/wp-json/zemrik-app/v1/', 'http://192.168.1.5:8787'],
+    ['/wp-json/zemrik-app/v1', undefined],
+    ['/', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('build root %j allows %j', (root, origin) => {
+    expect(originOf(root)).toBe(origin);
+    expect(settingsFromEnv({ EXPO_PUBLIC_API_BASE_URL: root }).apiOrigin).toBe(origin);
+    const connect = directives(appPagePolicy({ apiOrigin: origin }))['connect-src'];
+    expect(connect).toEqual(origin ? ["'self'", origin] : ["'self'"]);
+  });
+});
