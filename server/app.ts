@@ -64,7 +64,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   });
 
   const allowedOrigins = new Set(settings.corsOrigins);
-  registerSecurityHeaders(app, { apiOrigin: settings.apiOrigin });
+  registerSecurityHeaders(app, { apiOrigin: settings.apiOrigin }, webDir);
 
   app.addHook('onRequest', async (req, reply) => {
     req.startedAt = process.hrtime.bigint();

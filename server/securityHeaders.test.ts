@@ -1,15 +1,20 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { originOf, settingsFromEnv } from '@/server/config';
-import { appPagePolicy, MAP_FRAME_POLICY } from '@/server/securityHeaders';
+import { appPagePolicy, inlineScriptHashes, MAP_FRAME_POLICY } from '@/server/securityHeaders';
 import { PASSWORDS, startTestServer, type TestServer } from '@/server/testing';
+
+const EARLY_SCRIPT = "\n  document.documentElement.className = 'x';\n";
+const INDEX = `<!doctype html><html><head><script>${EARLY_SCRIPT}</script></head><body>app<script src="/_expo/static/js/entry-0123abcd.js" defer></script></body></html>`;
+const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-headers-'));
 let server: TestServer;
 
 beforeAll(async () => {
-  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><html><body>app</body></html>');
+  fs.writeFileSync(path.join(web, 'index.html'), INDEX);
   fs.writeFileSync(path.join(web, 'map-frame.html'), '<!doctype html><html><body>frame</body></html>');
   fs.mkdirSync(path.join(web, '_expo/static/js'), { recursive: true });
   fs.writeFileSync(path.join(web, '_expo/static/js/entry-0123abcd.js'), 'console.log(1)');
@@ -36,8 +41,8 @@ describe("the app's pages", () => {
     expect(res.status).toBe(200);
     const policy = directives(res.headers.get('content-security-policy'));
     expect(policy['default-src']).toEqual(["'self'"]);
-    // No inline or foreign script may run in the app's own window.
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // No foreign script and no inline script but index.html's own may run in the app's window.
+    expect(policy['script-src']).toEqual(["'self'", sha256(EARLY_SCRIPT)]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(policy['frame-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
@@ -58,6 +63,31 @@ describe("the app's pages", () => {
   it('leaves the web panel its own stricter policy', async () => {
     const res = await fetch(server.url + '/panel');
     expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  });
+});
+
+describe('inline script hashes', () => {
+  it('hash the bodies of inline scripts only, once each', () => {
+    const html = `<script>a()</script><SCRIPT type="module">b()</SCRIPT><script src="/x.js"></script><script defer src='/y.js'>ignored()</script><script>a()</script>`;
+    expect(inlineScriptHashes(html)).toEqual([sha256('a()'), sha256('b()')]);
+  });
+
+  it('follow a rebuilt index.html while the backend runs', async () => {
+    const index = path.join(web, 'index.html');
+    fs.writeFileSync(index, '<!doctype html><script>rebuilt()</script>');
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(index, later, later);
+    try {
+      const res = await fetch(server.url + '/');
+      expect(directives(res.headers.get('content-security-policy'))['script-src']).toEqual([
+        "'self'",
+        sha256('rebuilt()'),
+      ]);
+    } finally {
+      fs.writeFileSync(index, INDEX);
+      const again = new Date(Date.now() + 10000);
+      fs.utimesSync(index, again, again);
+    }
   });
 });
 
