@@ -1,5 +1,205 @@
-import { PreparingView } from '@/ui/PreparingView';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
+import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { useLoad } from '@/core/useLoad';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Card } from '@/ui/Card';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { SkeletonList } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+import { TabScreen } from '@/ui/TabScreen';
+
+import { getCollectionRequestHistory, readCollectionRequestHistory, type CollectionRequestEntry } from './api';
+import { requestedCountText, requestStatusStyle, textOf } from './recordRows';
+import { SegmentedTabs } from './SegmentedTabs';
+import { StatusPill } from './StatusPill';
+import { recordsTexts } from './texts';
+import { useListPadding } from './useListPadding';
+
+const t = recordsTexts.history;
+
+type Mode = 'all' | 'range';
+const MODE_TABS = [
+  { key: 'all', label: t.all },
+  { key: 'range', label: t.range },
+] as const;
 
 export function ResellerHistoryScreen() {
-  return <PreparingView />;
+  const { theme } = useAppTheme();
+  const padding = useListPadding();
+  const [mode, setMode] = useState<Mode>('all');
+  const [firstDay, setFirstDay] = useState<JalaliDateString>(todayJalaliString);
+  const [lastDay, setLastDay] = useState<JalaliDateString>(todayJalaliString);
+  const [calendarFor, setCalendarFor] = useState<'from' | 'to' | null>(null);
+
+  // The days are part of the load only in range mode; a first day after the last is sent as chosen.
+  const rangeMode = mode === 'range';
+  const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
+  const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
+  const { data, loading, error, reload } = useLoad(
+    async () => readCollectionRequestHistory(await getCollectionRequestHistory({ dateFrom, dateTo })),
+    [dateFrom, dateTo],
+    { fallbackError: t.failed },
+  );
+
+  const today = todayJalaliString();
+  let content;
+  if (loading) {
+    content = (
+      <TabScreen scroll={false} testID="history.loading">
+        <SkeletonList count={4} cardHeight={104} />
+      </TabScreen>
+    );
+  } else if (error || !data) {
+    content = (
+      <TabScreen scroll={false} testID="history.error">
+        <StateView
+          kind="error"
+          title={t.failedTitle}
+          subtitle={error}
+          actionLabel={recordsTexts.retry}
+          onAction={reload}
+        />
+      </TabScreen>
+    );
+  } else {
+    content = (
+      <FlatList
+        testID="history.list"
+        style={{ backgroundColor: theme.bg }}
+        data={data.items}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={({ item }) => <RequestCard entry={item} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <HeroHeader compact title={t.title} icon="time" />
+            <Card>
+              <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
+              {rangeMode ? (
+                <View style={styles.range}>
+                  <DayButton
+                    text={`${t.from}${firstDay}`}
+                    onPress={() => setCalendarFor('from')}
+                    testID="history.from"
+                  />
+                  <DayButton text={`${t.to}${lastDay}`} onPress={() => setCalendarFor('to')} testID="history.to" />
+                </View>
+              ) : null}
+            </Card>
+          </View>
+        }
+        ListEmptyComponent={
+          <StateView
+            icon="time-outline"
+            title={rangeMode ? t.emptyRangeTitle : t.emptyTitle}
+            subtitle={rangeMode ? t.emptyRangeSubtitle : t.emptySubtitle}
+          />
+        }
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={padding}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    );
+  }
+
+  // The pickers stay mounted through every state, so each reopens on the month it showed last.
+  return (
+    <View style={styles.fill}>
+      {content}
+      <JalaliCalendarModal
+        visible={calendarFor === 'from'}
+        value={firstDay}
+        maxDateJalali={today}
+        onSelect={setFirstDay}
+        onClose={() => setCalendarFor(null)}
+      />
+      <JalaliCalendarModal
+        visible={calendarFor === 'to'}
+        value={lastDay}
+        maxDateJalali={today}
+        onSelect={setLastDay}
+        onClose={() => setCalendarFor(null)}
+      />
+    </View>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function DayButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  const { theme } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={[styles.day, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
+    >
+      <Ionicons name="calendar-outline" size={18} color={theme.primary} />
+      <AppText variant="caption" weight="semiBold" numberOfLines={1}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function RequestCard({ entry }: { entry: CollectionRequestEntry }) {
+  const { theme } = useAppTheme();
+  const status = requestStatusStyle(entry.status);
+  return (
+    <Card animateIn={false} testID={`history.entry.${String(entry.id)}`}>
+      <View style={styles.top}>
+        <StatusPill color={theme[status.tone]} icon={status.icon} label={textOf(entry.status_label)} />
+        <AppText variant="small" tone="textMuted">
+          {textOf(entry.created_at_jalali)}
+        </AppText>
+      </View>
+      <AppText variant="body" numberOfLines={2} style={styles.address}>
+        {textOf(entry.address)}
+      </AppText>
+      <View style={styles.facts}>
+        <View style={styles.fact}>
+          <Ionicons name="time-outline" size={16} color={theme.textMuted} />
+          <AppText variant="caption" tone="textMuted">
+            {textOf(entry.time_slot_label)}
+          </AppText>
+        </View>
+        <View style={styles.fact}>
+          <Ionicons name="cube-outline" size={16} color={theme.textMuted} />
+          <AppText variant="caption" tone="textMuted">
+            {requestedCountText(entry.requested_count, t.unknownCount)}
+          </AppText>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  range: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  day: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  gap: { height: spacing.md },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  address: { marginTop: spacing.sm },
+  facts: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.sm },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+});

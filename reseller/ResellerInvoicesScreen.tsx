@@ -1,5 +1,379 @@
-import { PreparingView } from '@/ui/PreparingView';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLoad } from '@/core/useLoad';
+import { alpha } from '@/theme/color';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { SkeletonList } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+import { TabScreen } from '@/ui/TabScreen';
+
+import {
+  getAutoLoginLink,
+  getResellerInvoices,
+  INVOICE_PERIODS,
+  readAutoLoginLink,
+  readInvoicesOverview,
+  type Invoice,
+  type InvoicePeriod,
+  type InvoicesOverview,
+  type PaymentLogEntry,
+  formatRial,
+} from './api';
+import { CardSegment } from './CardSegment';
+import { textOf } from './recordRows';
+import { SegmentedTabs } from './SegmentedTabs';
+import { StatusPill } from './StatusPill';
+import { recordsTexts } from './texts';
+import { useListPadding } from './useListPadding';
+import { useWebPanelOpener } from './useWebPanelOpener';
+
+const t = recordsTexts.invoices;
+
+export const INVOICE_PERIOD_TABS = INVOICE_PERIODS.map((key) => ({ key, label: t.periods[key] }));
+
+type Row =
+  | { kind: 'invoice'; key: string; invoice: Invoice }
+  | { kind: 'noInvoices'; key: string }
+  | { kind: 'logTitle'; key: string }
+  | { kind: 'log'; key: string; entry: PaymentLogEntry; first: boolean; last: boolean };
+
+/** The page below the fixed head, one row per invoice and per payment, so long accounts stay light. */
+function rowsOf(overview: InvoicesOverview): Row[] {
+  const rows: Row[] = overview.invoices.length
+    ? overview.invoices.map((invoice) => ({ kind: 'invoice', key: `i${String(invoice.id)}`, invoice }))
+    : [{ kind: 'noInvoices', key: 'none' }];
+  const log = overview.payment_log;
+  if (log.length) {
+    rows.push({ kind: 'logTitle', key: 'log' });
+    log.forEach((entry, index) =>
+      rows.push({ kind: 'log', key: `p${index}`, entry, first: index === 0, last: index === log.length - 1 }),
+    );
+  }
+  return rows;
+}
 
 export function ResellerInvoicesScreen() {
-  return <PreparingView />;
+  const padding = useListPadding();
+  const { theme } = useAppTheme();
+  const router = useRouter();
+  const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const { openingKey, open } = useWebPanelOpener();
+  const { data, loading, error, reload } = useLoad(async () => readInvoicesOverview(await getResellerInvoices()), [], {
+    fallbackError: t.failed,
+  });
+
+  if (loading) {
+    return (
+      <TabScreen scroll={false} testID="invoices.loading">
+        <SkeletonList count={4} cardHeight={96} />
+      </TabScreen>
+    );
+  }
+  if (error || !data) {
+    return (
+      <TabScreen scroll={false} testID="invoices.error">
+        <StateView
+          kind="error"
+          title={t.failedTitle}
+          subtitle={error || t.noBody}
+          actionLabel={recordsTexts.retry}
+          onAction={reload}
+        />
+      </TabScreen>
+    );
+  }
+
+  const handlePay = (invoice: Invoice) => {
+    const target = invoice.pay_target;
+    if (!target) return;
+    // A failed link or browser shows nothing; the button's spinner simply ends.
+    open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target))).catch(() => {});
+  };
+
+  const { summary } = data;
+  const figures = data.period[period];
+  const lastAmount = summary.last_settlement_amount;
+
+  const header = (
+    <View style={styles.head}>
+      <HeroHeader compact title={t.title} subtitle={t.subtitle} icon="receipt" />
+      <View style={styles.grid}>
+        <SummaryCard label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
+        <SummaryCard label={t.settled} value={formatRial(summary.settled_this_month)} />
+        <SummaryCard label={t.lastDate} value={textOf(summary.last_settlement_date) || t.none} small />
+        <SummaryCard label={t.lastAmount} value={lastAmount ? formatRial(lastAmount) : t.none} />
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push('/ledger')}
+        testID="invoices.ledger"
+        style={[
+          styles.link,
+          { backgroundColor: alpha(theme.primary, 0x14 / 255), borderColor: alpha(theme.primary, 0x33 / 255) },
+        ]}
+      >
+        <Ionicons name="calendar-outline" size={20} color={theme.primary} />
+        <AppText variant="bodyMedium" weight="semiBold" tone="primary" style={styles.grow}>
+          {t.ledgerLink}
+        </AppText>
+        <Ionicons name="chevron-back" size={18} color={theme.primary} />
+      </Pressable>
+      <Card>
+        <SegmentedTabs tabs={INVOICE_PERIOD_TABS} current={period} onChange={setPeriod} testID="invoices.period" />
+        <View style={[styles.grid, styles.stats]}>
+          <PeriodStat label={t.preCount} value={textOf(figures.pre_count)} />
+          <PeriodStat label={t.preTotal} value={formatRial(figures.pre_total)} />
+          <PeriodStat label={t.postCount} value={textOf(figures.post_count)} />
+          <PeriodStat label={t.postTotal} value={formatRial(figures.post_total)} />
+        </View>
+      </Card>
+      <SectionTitle text={t.yours} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="invoices.list"
+      style={{ backgroundColor: theme.bg }}
+      data={rowsOf(data)}
+      keyExtractor={(row) => row.key}
+      ListHeaderComponent={header}
+      contentContainerStyle={padding}
+      initialNumToRender={8}
+      windowSize={7}
+      extraData={`${expanded ?? ''}|${openingKey ?? ''}`}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'invoice': {
+            const key = String(item.invoice.id);
+            return (
+              <InvoiceCard
+                invoice={item.invoice}
+                open={expanded === key}
+                paying={openingKey === key}
+                onToggle={() => setExpanded((current) => (current === key ? null : key))}
+                onPay={() => handlePay(item.invoice)}
+              />
+            );
+          }
+          case 'noInvoices':
+            return (
+              <Card animateIn={false}>
+                <StateView compact icon="receipt-outline" title={t.emptyTitle} subtitle={t.emptySubtitle} />
+              </Card>
+            );
+          case 'logTitle':
+            return <SectionTitle text={t.paymentLog} />;
+          case 'log':
+            return (
+              <CardSegment first={item.first} last={item.last}>
+                <View style={styles.logRow}>
+                  <AppText variant="bodyMedium" weight="semiBold">
+                    {formatRial(item.entry.amount)}
+                    {t.rial}
+                  </AppText>
+                  <View style={styles.logWhat}>
+                    <AppText variant="small" tone="textMuted">
+                      {textOf(item.entry.invoice_number)}
+                    </AppText>
+                    <AppText variant="small" tone="textMuted">
+                      {textOf(item.entry.created_at_jalali)}
+                    </AppText>
+                  </View>
+                </View>
+              </CardSegment>
+            );
+        }
+      }}
+    />
+  );
 }
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <AppText variant="bodyMedium" weight="bold" style={styles.section}>
+      {text}
+    </AppText>
+  );
+}
+
+function SummaryCard({
+  label,
+  value,
+  tone = 'text',
+  small = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  tone?: 'text' | 'danger';
+  small?: boolean;
+  testID?: string;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
+      <AppText variant="body" weight="bold" size={small ? 'sm' : 'lg'} tone={tone} numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText variant="small" tone="textMuted">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function PeriodStat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat}>
+      <AppText variant="bodyMedium" weight="bold" numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText variant="small" tone="textMuted">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function DetailLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <AppText variant="caption" tone="textMuted">
+        {label}
+      </AppText>
+      <AppText variant="caption" weight="medium">
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function InvoiceCard({
+  invoice,
+  open,
+  paying,
+  onToggle,
+  onPay,
+}: {
+  invoice: Invoice;
+  open: boolean;
+  paying: boolean;
+  onToggle: () => void;
+  onPay: () => void;
+}) {
+  const { theme } = useAppTheme();
+  const paid = invoice.is_paid === true;
+  const id = String(invoice.id);
+  return (
+    <Card animateIn={false} style={styles.invoice} testID={`invoice.${id}`}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        testID={`invoice.${id}.toggle`}
+      >
+        <View style={styles.between}>
+          <StatusPill
+            color={paid ? theme.success : theme.warning}
+            icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
+            label={paid ? t.paid : t.unpaid}
+          />
+          <AppText variant="caption" weight="semiBold">
+            {textOf(invoice.invoice_number)}
+          </AppText>
+        </View>
+        <AppText variant="caption" tone="textMuted" style={styles.period}>
+          {textOf(invoice.period_label)}
+        </AppText>
+        <View style={styles.between}>
+          <AppText variant="body" weight="bold" size="lg">
+            {formatRial(invoice.grand_total)}
+            {t.rial}
+          </AppText>
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={theme.textMuted} />
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={[styles.details, { borderTopColor: theme.border }]} testID={`invoice.${id}.details`}>
+          <DetailLine
+            label={t.prePaid}
+            value={`${formatRial(invoice.pre_paid_total)}${t.rialOpen}${textOf(invoice.pre_paid_count)}${t.parcels}`}
+          />
+          <DetailLine
+            label={t.carton}
+            value={`${formatRial(invoice.carton_total)}${t.rialOpen}${textOf(invoice.carton_count)}${t.lines}`}
+          />
+          <DetailLine
+            label={t.postPaid}
+            value={`${formatRial(invoice.post_paid_total)}${t.rialOpen}${textOf(invoice.post_paid_count)}${t.parcels}`}
+          />
+          {paid && textOf(invoice.paid_at_jalali) ? (
+            <DetailLine label={t.paidAt} value={textOf(invoice.paid_at_jalali)} />
+          ) : null}
+        </View>
+      ) : null}
+      {!paid && invoice.pay_target ? (
+        <Button
+          label={t.pay}
+          size="md"
+          icon="open-outline"
+          loading={paying}
+          onPress={onPay}
+          style={styles.pay}
+          testID={`invoice.${id}.pay`}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: spacing.md, marginBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  grow: { flex: 1 },
+  stats: { marginTop: spacing.md },
+  stat: { flexBasis: '47%', flexGrow: 1, paddingVertical: spacing.xs },
+  section: { marginTop: spacing.sm, marginBottom: spacing.xs },
+  invoice: { marginBottom: spacing.md },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  period: { marginVertical: spacing.xs },
+  details: { borderTopWidth: 1, marginTop: spacing.sm, paddingTop: spacing.sm, gap: spacing.xs },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  pay: { marginTop: spacing.md },
+  logRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  logWhat: { alignItems: 'flex-end' },
+});

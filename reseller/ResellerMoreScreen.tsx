@@ -1,8 +1,166 @@
-import { useSignOut } from '@/core/useSignOut';
-import { PreparingView } from '@/ui/PreparingView';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-/** Until the web panel opener lands, the section still lets a reseller sign out. */
+import { useAuth } from '@/core/auth';
+import { useLoad } from '@/core/useLoad';
+import { useSignOut } from '@/core/useSignOut';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { spacing } from '@/theme/tokens';
+import { AppModal } from '@/ui/AppModal';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { IconBadge } from '@/ui/IconBadge';
+import { InfoRow } from '@/ui/InfoRow';
+import { TabScreen } from '@/ui/TabScreen';
+import { ThemeSwitch } from '@/ui/ThemeSwitch';
+
+import { getAutoLoginLink, getResellerMenu, readAutoLoginLink, readResellerMenu, type WebMenuItem } from './api';
+import { textOf } from './recordRows';
+import { recordsTexts } from './texts';
+import { useWebPanelOpener } from './useWebPanelOpener';
+
+const t = recordsTexts.more;
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 export function ResellerMoreScreen() {
-  const { signOut } = useSignOut();
-  return <PreparingView onSignOut={signOut} />;
+  const { profile } = useAuth();
+  const { theme } = useAppTheme();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { signOut, signingOut } = useSignOut();
+  const { openingKey, open } = useWebPanelOpener();
+  // A menu that cannot be read is left out; there is nothing to retry.
+  const menu = useLoad(async () => readResellerMenu(await getResellerMenu()).items, [], { fallbackError: '' });
+  const items = menu.error ? [] : (menu.data ?? []);
+
+  const handleOpenWebItem = (item: WebMenuItem) => {
+    open(item.target, async () => readAutoLoginLink(await getAutoLoginLink(item.target))).catch(() => {});
+  };
+
+  const handleLogout = async () => {
+    if ((await signOut()) !== 'busy') setSheetOpen(false);
+  };
+
+  return (
+    <TabScreen testID="reseller.more">
+      <HeroHeader compact title={t.title} icon="settings" />
+      <Card variant="glow">
+        <View style={styles.who}>
+          <IconBadge name="storefront" color="amber" size="lg" />
+          <View style={styles.names}>
+            <AppText variant="body" weight="semiBold" size="lg" numberOfLines={1}>
+              {present(profile?.name) ? profile.name : t.noName}
+            </AppText>
+            <AppText variant="caption" tone="textMuted" latin style={styles.username} numberOfLines={1}>
+              {present(profile?.username) ? `@${profile.username}` : ''}
+            </AppText>
+          </View>
+        </View>
+        {present(profile?.phone) ? <InfoRow icon="call-outline" label={t.phone} value={profile.phone} /> : null}
+        {present(profile?.address) ? (
+          <InfoRow icon="location-outline" label={t.address} value={profile.address} />
+        ) : null}
+      </Card>
+
+      {menu.loading ? (
+        <ActivityIndicator size="small" color={theme.primary} testID="more.menu.loading" />
+      ) : items.length > 0 ? (
+        <View style={styles.menu}>
+          <AppText variant="bodyMedium" weight="bold">
+            {t.menuTitle}
+          </AppText>
+          <Card>
+            {items.map((item, index) => (
+              <Pressable
+                key={item.target}
+                accessibilityRole="link"
+                onPress={() => handleOpenWebItem(item)}
+                testID={`more.menu.${item.target}`}
+                style={[styles.entry, index > 0 ? [styles.rule, { borderTopColor: theme.border }] : null]}
+              >
+                <AppText variant="body" size="lg" style={styles.entryIcon}>
+                  {textOf(item.icon)}
+                </AppText>
+                <AppText variant="body" weight="medium" style={styles.grow} numberOfLines={1}>
+                  {textOf(item.title)}
+                </AppText>
+                {openingKey === item.target ? (
+                  <ActivityIndicator size="small" color={theme.primary} testID={`more.menu.${item.target}.spinner`} />
+                ) : (
+                  <Ionicons name="open-outline" size={18} color={theme.textMuted} />
+                )}
+              </Pressable>
+            ))}
+          </Card>
+          <AppText variant="small" tone="textMuted">
+            {t.menuHint}
+          </AppText>
+        </View>
+      ) : null}
+
+      <ThemeSwitch />
+      <Button
+        label={t.logout}
+        variant="danger"
+        icon="log-out-outline"
+        onPress={() => setSheetOpen(true)}
+        testID="more.logout"
+      />
+
+      {/* While signing out the sheet cannot be dismissed, as every sheet whose action is being sent. */}
+      <AppModal
+        visible={sheetOpen}
+        label={t.sheetTitle}
+        onClose={() => (signingOut ? undefined : setSheetOpen(false))}
+        testID="more.sheet"
+      >
+        <View style={styles.sheet}>
+          <Ionicons name="log-out-outline" size={40} color={theme.danger} />
+          <AppText variant="body" weight="bold" size="lg" align="center">
+            {t.sheetTitle}
+          </AppText>
+          <AppText variant="caption" tone="textMuted" align="center">
+            {t.sheetText}
+          </AppText>
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <Button
+                label={t.confirm}
+                variant="danger"
+                loading={signingOut}
+                onPress={handleLogout}
+                testID="more.confirm"
+              />
+            </View>
+            <View style={styles.action}>
+              <Button
+                label={t.cancel}
+                variant="outline"
+                disabled={signingOut}
+                onPress={() => setSheetOpen(false)}
+                testID="more.cancel"
+              />
+            </View>
+          </View>
+        </View>
+      </AppModal>
+    </TabScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  who: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
+  names: { flex: 1 },
+  username: { minHeight: 22 },
+  menu: { gap: spacing.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm + 4 },
+  rule: { borderTopWidth: 1 },
+  entryIcon: { width: 28, textAlign: 'center' },
+  grow: { flex: 1 },
+  sheet: { alignItems: 'center', gap: spacing.sm },
+  actions: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.md },
+  action: { flex: 1 },
+});
