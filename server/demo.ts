@@ -1,4 +1,5 @@
-import { CITY, offsetFromCenter, reverseGeocode } from '@/server/grid';
+import { CITY, offsetFromCenter } from '@/server/city/model';
+import { reverseGeocode } from '@/server/city/geocode';
 import type { Settings } from '@/server/config';
 
 export type DemoAccount = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '@/server/errors';
 import type { Ctx } from '@/server/context';
-import { reverseGeocode } from '@/server/grid';
+import { reverseGeocode } from '@/server/city/geocode';
 import { T } from '@/server/texts';
 import { queryCoordinate, queryOf } from '@/server/validate';
 

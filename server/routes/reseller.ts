@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomToken, sha256 } from '@/server/auth';
 import { resellerIdOf, userOf, type Ctx } from '@/server/context';
 import { badRequest, conflict, notFound, unprocessable } from '@/server/errors';
-import { CENTER } from '@/server/grid';
+import { CENTER } from '@/server/city/model';
 import { compact, isoTime, requestFields, rialText } from '@/server/records';
 import { phoneDigits } from '@/server/search';
 import { FIELD, T } from '@/server/texts';

@@ -1,4 +1,5 @@
-import { CENTER, computeRoute, offsetFromCenter, STREET_NAMES } from '@/server/grid';
+import { CENTER, offsetFromCenter, STREET_NAMES } from '@/server/city/model';
+import { computeRoute } from '@/server/city/routing';
 import { CITY_LINES, GRID_ANCHOR, node, streetGrid } from '@/server/sdk/src/grid';
 
 // The stand-in must draw the streets the development backend routes along, or a

@@ -1,14 +1,5 @@
-import {
-  CENTER,
-  GRID_REACH_M,
-  computeRoute,
-  distanceMeters,
-  modifierFor,
-  offsetFromCenter,
-  POINT_SPACING_M,
-  reverseGeocode,
-  type LatLng,
-} from '@/server/grid';
+import { CENTER, GRID_REACH_M, distanceMeters, offsetFromCenter, type LatLng } from '@/server/city/model';
+import { POINT_SPACING_M, computeRoute, modifierFor } from '@/server/city/routing';
 import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 
 const lengthAlong = (points: LatLng[]) => points.slice(1).reduce((sum, p, k) => sum + distanceMeters(points[k]!, p), 0);
@@ -118,21 +109,7 @@ describe('routes on the street grid', () => {
   });
 });
 
-describe('reverse geocoding', () => {
-  it('gives a Persian address on the nearest street with a house number', () => {
-    const found = reverseGeocode(offsetFromCenter(-1450, -620))!;
-    expect(found.address).toMatch(/^مشهد، /);
-    expect(found.address).toContain(found.street);
-    expect(found.address).toMatch(/پلاک [۰-۹]+$/);
-    expect(found.between.length).toBe(2);
-  });
-
-  it('gives nothing far from every street', () => {
-    expect(reverseGeocode({ lat: 35.7, lng: 51.4 })).toBeUndefined();
-  });
-});
-
-describe('GET /driver/route and /geo/reverse', () => {
+describe('GET /driver/route', () => {
   let server: TestServer;
   let tokens: DemoTokens;
   beforeEach(async () => {
@@ -170,17 +147,5 @@ describe('GET /driver/route and /geo/reverse', () => {
     const res = await server.api('GET', `/driver/route?${query}`, { token: tokens.driver });
     expect(res.status).toBe(status);
     expect(isPersianSentence(res.body.message)).toBe(true);
-  });
-
-  it.each([
-    ['a reseller', () => tokens.reseller, 'lat=36.3&lng=59.6', 200],
-    ['a driver', () => tokens.driver, 'lat=36.3&lng=59.6', 200],
-    ['a point far away', () => tokens.reseller, 'lat=35.7&lng=51.4', 404],
-    ['no longitude', () => tokens.reseller, 'lat=36.3', 400],
-    ['an unreadable latitude', () => tokens.reseller, 'lat=36,3&lng=59.6', 422],
-  ])('reverse geocoding for %s', async (_what, token, query, status) => {
-    const res = await server.api('GET', `/geo/reverse?${query}`, { token: token() });
-    expect(res.status).toBe(status);
-    if (status === 200) expect(isPersianSentence(res.body.address)).toBe(true);
   });
 });
