@@ -38,6 +38,10 @@ export type RequestRow = {
   created_at: number;
 };
 
+/** The columns of a `RequestRow`, from `collection_requests cr` joined to `time_slots ts`. */
+export const REQUEST_COLUMNS =
+  'cr.id, cr.status, cr.address, cr.lat, cr.lng, cr.time_slot, ts.label AS time_slot_label, cr.approx_count, cr.created_at';
+
 /** The fields of a collection request as both the driver's queue and the shop's history send them. */
 export const requestFields = (row: RequestRow) => ({
   id: row.id,

@@ -4,7 +4,7 @@ import { conflict, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER } from '@/server/city/model';
 import { computeRoute } from '@/server/city/routing';
-import { compact, requestFields, stamp } from '@/server/records';
+import { REQUEST_COLUMNS, compact, requestFields, stamp, type RequestRow } from '@/server/records';
 import { phoneDigits, searchForm } from '@/server/search';
 import { FIELD, T } from '@/server/texts';
 import {
@@ -20,21 +20,24 @@ import {
 } from '@/server/time';
 import { bodyObject, idText, optInt, queryCoordinate, queryOf, reqInt } from '@/server/validate';
 
-type QueueRow = {
-  id: number;
-  status: string;
+/** A request as the driver's queue shows it. */
+type QueueRow = RequestRow & {
   driver_priority: number;
   customer_id: number;
   customer_name: string;
   customer_phone: string | null;
-  address: string | null;
-  lat: number | null;
-  lng: number | null;
-  time_slot: string;
-  time_slot_label: string | null;
-  approx_count: string;
-  created_at: number;
 };
+type ShopRow = { id: number; name: string; phone: string | null; saved_phone: string | null };
+type OwnerRow = { id: number; driver_id: number; reseller_id: number; status: string; phone: string | null };
+type HistoryRow = {
+  id: number;
+  created_at: number;
+  customer_id: number;
+  customer_name: string;
+  count: number;
+  collection_request_id: number | null;
+};
+type ResellerMatch = { id: number; name: string; phone: string | null };
 
 function queueItem(row: QueueRow) {
   return compact({
@@ -102,10 +105,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const driver = { config: { access: 'driver' as const } };
 
-  const queueQuery = db.prepare(
-    `SELECT cr.id, cr.status, cr.driver_priority, cr.reseller_id AS customer_id, r.name AS customer_name,
-            cr.phone AS customer_phone, cr.address, cr.lat, cr.lng, cr.time_slot, ts.label AS time_slot_label,
-            cr.approx_count, cr.created_at
+  const queueQuery = db.prepare<[number], QueueRow>(
+    `SELECT ${REQUEST_COLUMNS}, cr.driver_priority, cr.reseller_id AS customer_id, r.name AS customer_name,
+            cr.phone AS customer_phone
      FROM collection_requests cr
      JOIN resellers r ON r.id = cr.reseller_id
      LEFT JOIN time_slots ts ON ts.value = cr.time_slot
@@ -123,23 +125,23 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     const version = dbVersion();
     let cached = queueCache.get(driverId);
     if (!cached || cached.version !== version) {
-      const rows = queueQuery.all(driverId) as QueueRow[];
+      const rows = queueQuery.all(driverId);
       cached = { version, json: JSON.stringify({ items: rows.map(queueItem), total: rows.length }) };
       queueCache.set(driverId, cached);
     }
     return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 
-  const requestOwner = db.prepare(
+  const requestOwner = db.prepare<[number], OwnerRow>(
     'SELECT id, driver_id, reseller_id, status, phone FROM collection_requests WHERE id = ?',
   );
-  const setPriority = db.prepare('UPDATE collection_requests SET driver_priority = ? WHERE id = ?');
+  const setPriority = db.prepare<[number, number]>('UPDATE collection_requests SET driver_priority = ? WHERE id = ?');
 
   app.patch<{ Params: { id: string } }>('/driver/collection-requests/:id', driver, async (req) => {
     const id = idText(req.params.id, 'id');
     const body = bodyObject(req.body, ['driver_priority']);
     const priority = reqInt(body, 'driver_priority', { min: 0, max: MAX_PRIORITY });
-    const row = requestOwner.get(id) as { driver_id: number; status: string } | undefined;
+    const row = requestOwner.get(id);
     // Another driver's request reads as missing: its existence is not theirs to know.
     if (!row || row.driver_id !== userOf(req).id) throw notFound('request_not_found', T.requestNotFound);
     if (row.status !== 'pending' && row.status !== 'assigned') throw conflict('not_in_queue', T.requestNotInQueue);
@@ -147,26 +149,23 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     return { id, driver_priority: priority, message: T.priorityUpdated };
   });
 
-  const resellerById = db.prepare('SELECT id, name, phone, saved_phone FROM resellers WHERE id = ?');
-  const insertPickup = db.prepare(
+  const resellerById = db.prepare<[number], ShopRow>('SELECT id, name, phone, saved_phone FROM resellers WHERE id = ?');
+  const insertPickup = db.prepare<[number, number, number | null, number, number]>(
     'INSERT INTO pickups (driver_id, reseller_id, collection_request_id, count, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const markPicked = db.prepare(
+  const markPicked = db.prepare<[number, number]>(
     `UPDATE collection_requests SET status = 'picked_up', picked_up_at = ?
      WHERE id = ? AND status IN ('pending', 'assigned')`,
   );
-  const insertSms = db.prepare(
+  const insertSms = db.prepare<[number, string | null, string, string, number]>(
     'INSERT INTO sms_outbox (pickup_id, phone, body, status, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  type ShopRow = { id: number; name: string; phone: string | null; saved_phone: string | null };
   const recordPickup = db.transaction(
     (driverId: number, shop: ShopRow, count: number, requestId: number | undefined, now: number) => {
       let phone = shop.saved_phone ?? shop.phone;
       if (requestId !== undefined) {
-        const request = requestOwner.get(requestId) as
-          | { driver_id: number; reseller_id: number; status: string; phone: string | null }
-          | undefined;
+        const request = requestOwner.get(requestId);
         if (!request || request.driver_id !== driverId) throw notFound('request_not_found', T.requestNotFound);
         if (request.reseller_id !== shop.id)
           throw unprocessable('request_reseller_mismatch', T.requestOtherReseller, 'reseller_id');
@@ -191,7 +190,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     const resellerId = reqInt(body, 'reseller_id', { min: 1 });
     const count = reqInt(body, 'count', { min: 1, max: MAX_PICKUP_COUNT });
     const requestId = optInt(body, 'collection_request_id', { min: 1 });
-    const shop = resellerById.get(resellerId) as ShopRow | undefined;
+    const shop = resellerById.get(resellerId);
     if (!shop) throw notFound('reseller_not_found', T.resellerNotFound);
     const now = Date.now();
     const result = recordPickup(userOf(req).id, shop, count, requestId, now);
@@ -211,7 +210,10 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  const historyQuery = db.prepare(
+  const historyQuery = db.prepare<
+    { driver: number; customer: number | null; from: number | null; to: number | null },
+    HistoryRow
+  >(
     `SELECT p.id, p.created_at, p.reseller_id AS customer_id, r.name AS customer_name, p.count, p.collection_request_id
      FROM pickups p JOIN resellers r ON r.id = p.reseller_id
      WHERE p.driver_id = @driver
@@ -233,14 +235,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
       customer: customerId ?? null,
       from: range.from ?? null,
       to: range.to ?? null,
-    }) as {
-      id: number;
-      created_at: number;
-      customer_id: number;
-      customer_name: string;
-      count: number;
-      collection_request_id: number | null;
-    }[];
+    });
     const byShop = new Map<number, { customer_id: number; customer_name: string; count: number; records: number }>();
     let packages = 0;
     for (const row of rows) {
@@ -280,12 +275,12 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  const searchQuery = db.prepare(
+  const searchQuery = db.prepare<{ text: string; digits: string | null }, ResellerMatch>(
     `SELECT id, name, phone FROM resellers
      WHERE search_text LIKE @text ESCAPE '\\' OR (@digits IS NOT NULL AND phone_digits LIKE @digits ESCAPE '\\')
      ORDER BY name LIMIT 50`,
   );
-  const defaultList = db.prepare(
+  const defaultList = db.prepare<[number], ResellerMatch>(
     `SELECT r.id, r.name, r.phone FROM resellers r
      ORDER BY (r.driver_id = ?) DESC, r.name LIMIT 30`,
   );
@@ -294,16 +289,16 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/driver/resellers', driver, async (req) => {
     const search = (queryOf(req).search ?? '').trim();
     if (search.length > 100) throw unprocessable('search_too_long', T.searchTooLong, 'search');
-    let rows: { id: number; name: string; phone: string | null }[];
+    let rows: ResellerMatch[];
     if (search === '') {
-      rows = defaultList.all(userOf(req).id) as typeof rows;
+      rows = defaultList.all(userOf(req).id);
     } else {
       // A phone search is one that is digits apart from spacing and a leading +.
       const digits = /^[+\s\-0-9\u06f0-\u06f9\u0660-\u0669]+$/.test(search) ? phoneDigits(search) : '';
       rows = searchQuery.all({
         text: likePattern(searchForm(search)),
         digits: digits.length >= 3 ? likePattern(digits) : null,
-      }) as typeof rows;
+      });
     }
     return { items: rows.map((row) => compact({ id: row.id, name: row.name, phone: row.phone })) };
   });

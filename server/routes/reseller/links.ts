@@ -1,0 +1,54 @@
+// The web panel's menu and the one-time auto-login links into its sections.
+
+import type { FastifyInstance } from 'fastify';
+import { randomToken, sha256 } from '@/server/auth';
+import { resellerIdOf, userOf, type Ctx } from '@/server/context';
+import { badRequest, unprocessable } from '@/server/errors';
+import { isoTime } from '@/server/records';
+import { RESELLER, type ShopQueries } from '@/server/routes/reseller/shop';
+import { T } from '@/server/texts';
+import { queryOf } from '@/server/validate';
+
+type MenuItem = { target: string; icon: string; title: string };
+
+export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQueries) {
+  const { db } = ctx;
+
+  const menuQuery = db.prepare<[], MenuItem>('SELECT target, icon, title FROM menu_items ORDER BY sort, id');
+  const payTargets = db.prepare<[number], { invoice_number: string; pay_target: string }>(
+    'SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL',
+  );
+  const insertLink = db.prepare<[string, number, string, string, number, number]>(
+    'INSERT INTO login_links (token_hash, user_id, target, title, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+
+  app.get('/reseller/menu', RESELLER, async () => ({ items: menuQuery.all() }));
+
+  /** The panel sections this shop was handed: menu entries, its invoices' payment pages, its wallet. */
+  const sectionTitle = (shopId: number, target: string): string | undefined => {
+    const menu = menuQuery.all().find((m) => m.target === target);
+    if (menu) return menu.title;
+    const invoice = payTargets.all(shopId).find((i) => i.pay_target === target);
+    if (invoice) return T.payTitle(invoice.invoice_number);
+    if (shopOf(shopId).charge_target === target) return T.chargeTitle;
+    return undefined;
+  };
+
+  app.get('/reseller/auto-login-link', RESELLER, async (req) => {
+    const target = queryOf(req).target;
+    if (target === undefined || target.trim() === '') throw badRequest('missing_target', T.missingTarget, 'target');
+    const title = sectionTitle(resellerIdOf(req), target);
+    if (!title) throw unprocessable('unknown_target', T.unknownTarget, 'target');
+    const token = randomToken();
+    const now = Date.now();
+    const expires = now + ctx.settings.linkTtlMs;
+    insertLink.run(sha256(token), userOf(req).id, target, title, now, expires);
+    return {
+      url: `${ctx.origin()}/panel/auto-login?token=${token}`,
+      target,
+      title,
+      expires_at: isoTime(expires),
+      expires_in: Math.round(ctx.settings.linkTtlMs / 1000),
+    };
+  });
+}
