@@ -1,13 +1,13 @@
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  // Whole-app renders take a few seconds on a loaded machine; the default 5 s made them flaky.
-  testTimeout: 20_000,
   // The web build's fonts are WOFF2, which the preset does not count as an asset.
   transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
 };
 
 module.exports = {
+  // Whole-app renders take a few seconds on a loaded machine; the default 5 s made them flaky.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,
