@@ -35,7 +35,7 @@ async function load(name, opts) {
 
 // No web app: the load is on the API alone.
 const NO_WEB = path.join(os.tmpdir(), 'zk-bench-no-web');
-const quiet = await startBackend({ webDir: NO_WEB, log: false });
+const quiet = await startBackend({ webDir: NO_WEB, log: false, loginThrottle: false });
 try {
   const token = await driverToken(quiet.url);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -57,7 +57,7 @@ try {
   await quiet.stop();
 }
 
-const logged = await startBackend({ webDir: NO_WEB, log: true });
+const logged = await startBackend({ webDir: NO_WEB, log: true, loginThrottle: false });
 try {
   const token = await driverToken(logged.url);
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };

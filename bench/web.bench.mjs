@@ -136,8 +136,20 @@ console.log(`  ratio: ${(app.gz / blank.gz).toFixed(2)}× gzip (goal ≤ 1.35×)
 const { startServer } = await import('../server/app.ts');
 const work = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
 const servers = {
-  app: await startServer({ port: 0, dbPath: path.join(work, 'app.sqlite'), webDir: appDir, log: false }),
-  blank: await startServer({ port: 0, dbPath: path.join(work, 'blank.sqlite'), webDir: blankDir, log: false }),
+  app: await startServer({
+    port: 0,
+    dbPath: path.join(work, 'app.sqlite'),
+    webDir: appDir,
+    log: false,
+    loginThrottle: { enabled: false },
+  }),
+  blank: await startServer({
+    port: 0,
+    dbPath: path.join(work, 'blank.sqlite'),
+    webDir: blankDir,
+    log: false,
+    loginThrottle: { enabled: false },
+  }),
 };
 const MARKERS = {
   app: '[data-testid="login.submit"]',

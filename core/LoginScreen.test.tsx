@@ -58,6 +58,22 @@ it.each<[string, FakeAnswer, string]>([
     'خطایی رخ داد. لطفاً دوباره تلاش کنید.',
   ],
   [
+    "the backend's refusal after too many failed sign-ins",
+    {
+      status: 429,
+      body: {
+        message: 'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً چند دقیقه‌ی دیگر دوباره تلاش کنید.',
+        code: 'too_many_attempts',
+      },
+    },
+    'تلاش‌های ناموفق ورود بیش از حد بوده است. لطفاً چند دقیقه‌ی دیگر دوباره تلاش کنید.',
+  ],
+  [
+    'the generic text for a token without a profile record',
+    { status: 200, body: { token: 't', role: 'driver', profile: 'driver' } },
+    'خطایی رخ داد. لطفاً دوباره تلاش کنید.',
+  ],
+  [
     'the generic text for an answer without token',
     { status: 200, body: { role: 'driver', profile } },
     'خطایی رخ داد. لطفاً دوباره تلاش کنید.',

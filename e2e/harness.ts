@@ -40,6 +40,12 @@ export interface BackendOptions {
   webDir?: string;
   /** Keep the request log on (the load benchmark measures it). */
   log?: boolean;
+  /**
+   * Sign-in throttling, on by default as in `npm start`: the journeys sign in many times
+   * from 127.0.0.1, but each success clears the few deliberate failures. Benchmarks that
+   * sign in at machine speed switch it off.
+   */
+  loginThrottle?: boolean;
 }
 
 /**
@@ -60,6 +66,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ZK_DB_PATH: path.join(dir, 'zk.sqlite'),
       ZK_WEB_DIR: webDir,
       ZK_LOG: options.log ? '1' : '0',
+      ZK_LOGIN_THROTTLE: options.loginThrottle === false ? '0' : '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

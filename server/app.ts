@@ -11,6 +11,7 @@ import { geoRoutes } from '@/server/routes/geo';
 import { panelRoutes } from '@/server/routes/panel';
 import { resellerRoutes } from '@/server/routes/reseller';
 import { registerSecurityHeaders } from '@/server/securityHeaders';
+import { createLoginThrottle, type LoginThrottleSettings } from '@/server/loginThrottle';
 import { seed } from '@/server/seed';
 import { ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -26,6 +27,8 @@ export type StartOptions = {
   linkTtlMs?: number;
   corsOrigins?: string[];
   publicOrigin?: string;
+  /** Sign-in throttling; tests shorten the window. */
+  loginThrottle?: Partial<LoginThrottleSettings>;
   /** Where the built map SDK files are; tests point it elsewhere. */
   sdkDir?: string;
   /** The database file is a copy of one already seeded with these settings: skip the seed. */
@@ -154,6 +157,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     linkTtlMs: opts.linkTtlMs ?? env.linkTtlMs,
     corsOrigins: opts.corsOrigins ?? env.corsOrigins,
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
+    loginThrottle: { ...env.loginThrottle, ...opts.loginThrottle },
   };
 
   try {
@@ -165,7 +169,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(settings.dbPath);
   if (!opts.seeded) await seed(db, settings);
   let origin = settings.publicOrigin ?? '';
-  const ctx: Ctx = { db, sessions: createSessions(db, settings.tokenTtlMs), settings, origin: () => origin };
+  const ctx: Ctx = {
+    db,
+    sessions: createSessions(db, settings.tokenTtlMs),
+    settings,
+    loginThrottle: createLoginThrottle(settings.loginThrottle),
+    origin: () => origin,
+  };
   const app = buildApp(ctx, settings.webDir, opts.sdkDir ?? SDK_DIST);
 
   await app.listen({ port: settings.port, host: settings.host });

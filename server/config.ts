@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from '@/server/loginThrottle';
 
 export type Settings = {
   port: number;
@@ -10,6 +11,7 @@ export type Settings = {
   linkTtlMs: number;
   corsOrigins: string[];
   mapSdkKey: string;
+  loginThrottle: LoginThrottleSettings;
   /** Origin of the REST root of a web build that calls another host; the pages' policy allows it. */
   apiOrigin?: string;
   /** Origin written into auto-login and receipt links; defaults to the address the server listens on. */
@@ -73,6 +75,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
     mapSdkKey: text(env, 'ZK_MAP_SDK_KEY', 'web.dev-local-key'),
+    loginThrottle: {
+      ...DEFAULT_LOGIN_THROTTLE,
+      // Off for benchmarks, which sign in at machine speed.
+      enabled: text(env, 'ZK_LOGIN_THROTTLE', '1') !== '0',
+      windowMs: positiveNumber(env, 'ZK_LOGIN_THROTTLE_SECONDS', DEFAULT_LOGIN_THROTTLE.windowMs / 1000) * 1000,
+    },
     publicOrigin: publicOrigin ? publicOrigin.replace(/\/+$/, '') : undefined,
     // The same setting the web build reads; a path (the default build) is the serving origin.
     apiOrigin: originOf(env.EXPO_PUBLIC_API_BASE_URL),

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthUser, Role, Sessions } from '@/server/auth';
 import type { DB } from '@/server/db';
 import type { Settings } from '@/server/config';
+import type { LoginThrottle } from '@/server/loginThrottle';
 
 export type AccessRule = Role | 'any';
 
@@ -23,6 +24,7 @@ export type Ctx = {
   db: DB;
   sessions: Sessions;
   settings: Settings;
+  loginThrottle: LoginThrottle;
   /** This server's own origin, e.g. http://127.0.0.1:8787; known once it listens. */
   origin(): string;
 };

@@ -6,7 +6,7 @@ import { T } from '@/server/texts';
 import { bodyObject, reqString } from '@/server/validate';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/auth/login', async (req) => {
+  app.post('/auth/login', async (req, reply) => {
     const body = bodyObject(req.body, ['role', 'username', 'password']);
     const role = reqString(body, 'role', { maxLength: 20 });
     const username = reqString(body, 'username', { maxLength: 100 });
@@ -14,9 +14,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const password = reqString(body, 'password', { maxLength: 200, keepSpaces: true });
     if (role !== 'reseller' && role !== 'driver') throw unprocessable('invalid_role', T.badRole, 'role');
 
+    // Refused before the password is checked, so a closed account costs no hashing either.
+    const waitMs = ctx.loginThrottle.waitMs(username, req.ip);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new HttpError(429, 'too_many_attempts', T.tooManyLogins);
+    }
+
     const user = findUserForLogin(ctx.db, username);
     const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !ok) throw new HttpError(401, 'invalid_credentials', T.badCredentials);
+    if (!user || !ok) {
+      ctx.loginThrottle.failed(username, req.ip);
+      throw new HttpError(401, 'invalid_credentials', T.badCredentials);
+    }
+    // The password was right: this is no guess, and it clears the counts.
+    ctx.loginThrottle.succeeded(username, req.ip);
     if (user.role !== role) throw new HttpError(401, 'wrong_role', T.wrongRole);
 
     const token = ctx.sessions.issue(user.id);
