@@ -1,7 +1,6 @@
 import { progressAlongRoute } from '@/maps/geometry';
 import { roundHalfUp, stepPrompt } from '@/maps/guidanceText';
-import type { RoutePoint, RouteStep } from '@/maps/types';
-import type { GeoPosition } from '@/maps/types';
+import type { GeoPosition, RoutePoint, RouteStep } from '@/maps/types';
 
 /** Spoken step prompts, in the order they are tried, in metres left. */
 export const PROMPT_THRESHOLDS = [400, 150, 40] as const;

@@ -42,7 +42,10 @@ export function headingOnFix(state: HeadingState, fix: Fix): HeadingState {
  * A compass reading: the true heading when known, else the magnetic one. It is always
  * remembered, but turns the map (`turned`) only below course speed.
  */
-export function headingOnCompass(state: HeadingState, reading: CompassReading): { state: HeadingState; turned: boolean } {
+export function headingOnCompass(
+  state: HeadingState,
+  reading: CompassReading,
+): { state: HeadingState; turned: boolean } {
   const value = known(reading.trueHeading) ? reading.trueHeading : reading.magHeading;
   if (!known(value)) return { state, turned: false };
   if (state.speed < COURSE_SPEED) return { state: { ...state, compass: value, heading: value }, turned: true };
