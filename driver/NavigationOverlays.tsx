@@ -1,0 +1,322 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+
+import { upcomingStep } from '@/maps/guidance';
+import { bannerDistance, stepInstruction } from '@/maps/guidanceText';
+import { maneuverIcon } from '@/maps/maneuver';
+import { hasCurrentStep, type NavEvent, type NavState } from '@/maps/navigation';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing, type AppTheme } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/icons';
+
+import { driverTexts } from './texts';
+
+const t = driverTexts.map;
+
+/** The navigation icon that pulses while the screen prepares the map. */
+export function PulsingMapIcon({ label }: { label: string }) {
+  const { theme } = useAppTheme();
+  const pulse = useSharedValue(0);
+  useEffect(() => {
+    pulse.set(withRepeat(withTiming(1, { duration: 700 }), -1, true));
+  }, [pulse]);
+  const pulseStyle = useAnimatedStyle(() => ({
+    opacity: 0.4 + 0.6 * pulse.value,
+    transform: [{ scale: 0.94 + 0.06 * pulse.value }],
+  }));
+  return (
+    <View style={styles.centre} testID="map.loading">
+      <Animated.View style={pulseStyle}>
+        <Ionicons name="navigate-circle-outline" size={72} color={theme.primary} />
+      </Animated.View>
+      <AppText tone="textMuted" align="center">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** A round glyph-only button over the map. */
+function MapButton({
+  icon,
+  label,
+  fill,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  fill: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <Button
+      label=""
+      variant="ghost"
+      size="md"
+      fullWidth={false}
+      icon={<Ionicons name={icon} size={22} color={color} />}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.round, { backgroundColor: fill, shadowColor: theme.shadow }]}
+    />
+  );
+}
+
+function Bubble({
+  icon,
+  text,
+  tone,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  tone: string;
+  children?: ReactNode;
+  testID: string;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={[styles.bubble, shadowOf(theme), { backgroundColor: theme.surface }]} testID={testID}>
+      <Ionicons name={icon} size={20} color={tone} />
+      <AppText variant="caption" style={styles.grow}>
+        {text}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+function shadowOf(theme: AppTheme) {
+  return {
+    shadowColor: theme.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  };
+}
+
+export interface MapOverlaysProps {
+  nav: NavState;
+  label?: string;
+  phone?: string;
+  onCall: () => void;
+  send: (event: NavEvent) => void;
+}
+
+/** Everything drawn over the traffic map: title or banner, bubbles, round buttons, arrival card, route panel. */
+export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProps) {
+  const { theme } = useAppTheme();
+  const routing = nav.phase === 'routing';
+  const showBanner = routing && hasCurrentStep(nav);
+  const ahead = upcomingStep(nav.steps, nav.stepIndex);
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.top} pointerEvents="box-none">
+        {showBanner ? (
+          <View style={[styles.banner, shadowOf(theme), { backgroundColor: theme.primary }]} testID="map.banner">
+            <Ionicons name={maneuverIcon(ahead)} size={34} color={theme.onGradient} testID="map.banner.icon" />
+            <View style={styles.grow}>
+              <AppText variant="h3" tone="onGradient" testID="map.banner.distance">
+                {bannerDistance(nav.metresLeft)}
+              </AppText>
+              <AppText tone="onGradient" numberOfLines={2} testID="map.banner.instruction">
+                {stepInstruction(ahead)}
+              </AppText>
+            </View>
+          </View>
+        ) : (
+          <View style={[styles.pill, shadowOf(theme), { backgroundColor: theme.surface }]} testID="map.title">
+            <View style={[styles.dot, { backgroundColor: theme.primary }]} />
+            <View>
+              <AppText variant="bodyMedium" weight="semiBold">
+                {t.title}
+              </AppText>
+              {label ? (
+                <AppText variant="caption" tone="textMuted" numberOfLines={1}>
+                  {t.destinationPrefix + label}
+                </AppText>
+              ) : null}
+            </View>
+          </View>
+        )}
+        {nav.phase === 'pick-destination' ? (
+          <Bubble icon="hand-left-outline" text={t.pickHint} tone={theme.primary} testID="map.hint" />
+        ) : null}
+        {routing && nav.voice && nav.noPersianVoice && !nav.voiceWarningDismissed ? (
+          <Bubble icon="alert-circle-outline" text={t.noPersianVoice} tone={theme.warning} testID="map.voiceWarning">
+            <Button
+              label=""
+              variant="ghost"
+              size="sm"
+              fullWidth={false}
+              icon={<Ionicons name="close" size={18} color={theme.textMuted} />}
+              accessibilityLabel={t.closeLabel}
+              onPress={() => send({ type: 'dismissVoiceWarning' })}
+              testID="map.voiceWarning.close"
+              style={styles.close}
+            />
+          </Bubble>
+        ) : null}
+      </View>
+
+      <View style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.buttons} pointerEvents="box-none">
+          {phone ? (
+            <MapButton
+              icon="call"
+              label={t.callLabel}
+              fill={theme.success}
+              color={theme.onGradient}
+              onPress={onCall}
+              testID="map.call"
+            />
+          ) : null}
+          <MapButton
+            icon="locate"
+            label={t.followLabel}
+            fill={nav.follow ? theme.primary : theme.surface}
+            color={nav.follow ? theme.onGradient : theme.primary}
+            onPress={() => send({ type: 'toggleFollow' })}
+            testID="map.follow"
+          />
+          {routing ? (
+            <MapButton
+              icon={nav.voice ? 'volume-high' : 'volume-mute'}
+              label={nav.voice ? t.voiceOnLabel : t.voiceOffLabel}
+              fill={theme.surface}
+              color={nav.voice ? theme.primary : theme.textMuted}
+              onPress={() => send({ type: 'toggleVoice' })}
+              testID="map.voice"
+            />
+          ) : null}
+        </View>
+
+        {nav.phase === 'arrived' ? (
+          <Card testID="map.arrived" style={styles.card}>
+            <View style={styles.row}>
+              <Ionicons name="checkmark-circle" size={28} color={theme.success} />
+              <AppText variant="h3">{t.arrived}</AppText>
+            </View>
+            <Button
+              label={t.newDestination}
+              variant="outline"
+              size="md"
+              icon="close-circle-outline"
+              onPress={() => send({ type: 'changeDestination' })}
+              testID="map.newDestination"
+            />
+          </Card>
+        ) : null}
+
+        {routing ? (
+          <Card testID="map.panel" style={styles.card} animateIn={false}>
+            {nav.error ? (
+              <View style={styles.row}>
+                <AppText tone="danger" style={styles.grow} testID="map.panel.error">
+                  {nav.error}
+                </AppText>
+                <Button
+                  label={t.retry}
+                  variant="outline"
+                  size="sm"
+                  fullWidth={false}
+                  onPress={() => send({ type: 'retry' })}
+                  testID="map.panel.retry"
+                />
+              </View>
+            ) : (
+              <View style={styles.row}>
+                <Figure value={nav.summary?.duration} label={t.durationLabel} testID="map.panel.duration" />
+                <Figure value={nav.summary?.distance} label={t.distanceLabel} testID="map.panel.distance" />
+                {nav.loading ? <ActivityIndicator color={theme.primary} testID="map.panel.spinner" /> : null}
+              </View>
+            )}
+            <Button
+              label={t.changeDestination}
+              variant="outline"
+              size="md"
+              icon="close-circle-outline"
+              onPress={() => send({ type: 'changeDestination' })}
+              testID="map.changeDestination"
+            />
+          </Card>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Figure({ value, label, testID }: { value?: string; label: string; testID: string }) {
+  return (
+    <View style={[styles.grow, styles.figure]}>
+      <AppText variant="h3" align="center" testID={testID}>
+        {value ?? t.none}
+      </AppText>
+      <AppText variant="caption" tone="textMuted" align="center">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'space-between',
+    padding: spacing.md,
+  },
+  top: { gap: spacing.sm },
+  bottom: { gap: spacing.sm },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.sm,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  bubble: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  close: { width: 36, minWidth: 36, height: 36 },
+  grow: { flex: 1 },
+  buttons: { alignSelf: 'flex-end', gap: spacing.sm },
+  round: { width: 48, minWidth: 48, height: 48, borderRadius: 24, shadowOpacity: 1, shadowRadius: 8, elevation: 3 },
+  card: { gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  figure: { alignItems: 'center' },
+});
