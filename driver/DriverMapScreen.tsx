@@ -262,14 +262,16 @@ export function DriverMapScreen() {
   return (
     <View style={[styles.fill, frame]} testID="map.screen">
       <Suspense fallback={<PulsingMapIcon label={t.preparing} />}>
-        <DriverTrafficMap
-          ref={attachMap}
-          mapKey={settings.mapKey}
-          defaultCenter={nav.driver ?? settings.center}
-          onPickDestination={handlePickDestination}
-          testID="map.view"
-        />
-        <MapOverlays nav={nav} label={label} phone={phone} onCall={handleCall} send={controller.send} />
+        <View style={styles.fill}>
+          <DriverTrafficMap
+            ref={attachMap}
+            mapKey={settings.mapKey}
+            defaultCenter={nav.driver ?? settings.center}
+            onPickDestination={handlePickDestination}
+            testID="map.view"
+          />
+          <MapOverlays nav={nav} label={label} phone={phone} onCall={handleCall} send={controller.send} />
+        </View>
       </Suspense>
     </View>
   );
