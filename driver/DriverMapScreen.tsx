@@ -25,15 +25,13 @@ import { TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { StateView } from '@/ui/StateView';
 
 import { getDriverProfile } from './api';
+import { loadTrafficMap } from './loadTrafficMap';
 import { MapOverlays, PulsingMapIcon } from './NavigationOverlays';
 import { driverTexts } from './texts';
 
 const t = driverTexts.map;
 
-// The map view and the maps code arrive in their own chunk, after the first screen.
-const DriverTrafficMap = lazy(() =>
-  import('@/maps/DriverTrafficMap').then((module) => ({ default: module.DriverTrafficMap })),
-);
+const DriverTrafficMap = lazy(loadTrafficMap);
 
 const POSITION_OPTIONS: Location.LocationOptions = {
   accuracy: Location.Accuracy.High,

@@ -1,0 +1,111 @@
+import {
+  createNavigationController,
+  failureMessage,
+  type NavMapCall,
+  type NavServices,
+} from '@/maps/navigationController';
+import { northOf, START, step, straightRoute } from '@/maps/testing/routeFixture';
+import type { DriverRoute } from '@/maps/types';
+
+const ROUTE = straightRoute([
+  step(500, 'حرکت', 'depart', ''),
+  step(500, 'به راست بپیچید'),
+  step(0, 'مقصد', 'arrive', ''),
+]);
+const DEST = northOf(1000);
+
+function setUp(answers: (() => Promise<DriverRoute>)[] = []) {
+  const calls: NavMapCall[] = [];
+  const said: string[] = [];
+  const requests: unknown[] = [];
+  let stops = 0;
+  const services: NavServices = {
+    render: jest.fn(),
+    map: (call) => calls.push(call),
+    getRoute: (origin, destination) => {
+      requests.push({ origin, destination });
+      return (answers.shift() ?? (() => Promise.resolve(ROUTE)))();
+    },
+    speak: (text) => said.push(text),
+    stopSpeech: () => {
+      stops += 1;
+    },
+  };
+  const controller = createNavigationController(services);
+  return { controller, calls, said, requests, stops: () => stops, services };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const ops = (calls: NavMapCall[]) => calls.map((c) => c.op);
+
+it('a fix sends the position and heading, then the follow camera: three map calls', async () => {
+  const { controller, calls } = setUp();
+  controller.send({ type: 'opened', granted: true, destination: DEST });
+  controller.fix({ ...START, speed: 0 });
+  await Promise.resolve();
+  calls.length = 0;
+  controller.fix({ ...northOf(20), speed: 3, course: 10 });
+  expect(calls).toEqual([
+    { op: 'setDriverPosition', position: northOf(20) },
+    { op: 'setHeading', degrees: 10 },
+    { op: 'recenterOnDriver' },
+  ]);
+});
+
+it('frames the ends 300 ms after the first route request, and refreshes after 25 s without a fix', async () => {
+  const { controller, calls, requests } = setUp();
+  controller.send({ type: 'opened', granted: true, destination: DEST });
+  controller.fix({ ...START });
+  expect(requests).toEqual([
+    { origin: { lat: START.latitude, lng: START.longitude }, destination: { lat: DEST.latitude, lng: DEST.longitude } },
+  ]);
+  await jest.advanceTimersByTimeAsync(299);
+  expect(ops(calls)).not.toContain('fitToMarkers');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(ops(calls)).toContain('fitToMarkers');
+  expect(ops(calls)).toContain('setRoute');
+  await jest.advanceTimersByTimeAsync(24_000);
+  controller.fix({ ...northOf(10) });
+  await jest.advanceTimersByTimeAsync(24_999);
+  expect(requests).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(requests).toHaveLength(2);
+  await jest.advanceTimersByTimeAsync(25_000);
+  expect(requests).toHaveLength(3);
+});
+
+it('a compass reading turns the map only below course speed', () => {
+  const { controller, calls } = setUp();
+  controller.send({ type: 'opened', granted: true, destination: null });
+  controller.compass({ trueHeading: 30 });
+  controller.fix({ ...START, speed: 5, course: 90 });
+  calls.length = 0;
+  controller.compass({ trueHeading: 40 });
+  expect(calls).toEqual([]);
+});
+
+it('shows the failure message of whatever kind, and the fixed sentence for none', () => {
+  expect(failureMessage(new TypeError('Network request failed'))).toBe('Network request failed');
+  expect(failureMessage('x')).toBe('x');
+  expect(failureMessage(undefined)).toBe('');
+});
+
+it('after closing: no timers, speech stopped, and a late answer changes nothing', async () => {
+  let answer: (route: DriverRoute) => void = () => {};
+  const { controller, requests, stops, services } = setUp([() => new Promise((resolve) => (answer = resolve))]);
+  controller.send({ type: 'opened', granted: true, destination: DEST });
+  controller.fix({ ...START });
+  const before = controller.state;
+  const renders = (services.render as jest.Mock).mock.calls.length;
+  controller.close();
+  expect(stops()).toBe(1);
+  answer(ROUTE);
+  await jest.advanceTimersByTimeAsync(60_000);
+  controller.fix({ ...northOf(200) });
+  expect(requests).toHaveLength(1);
+  expect(controller.state).toBe(before);
+  expect((services.render as jest.Mock).mock.calls.length).toBe(renders);
+  expect(jest.getTimerCount()).toBe(0);
+});
