@@ -67,9 +67,15 @@ export function ResellerInvoicesScreen() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, open } = useWebPanelOpener();
-  const { data, loading, error, reload } = useLoad(async () => readInvoicesOverview(await getResellerInvoices()), [], {
-    fallbackError: t.failed,
-  });
+  const { data, loading, error, reload } = useLoad(
+    async () => {
+      const answer = await getResellerInvoices();
+      // A success without a body is told apart from a broken one: it has its own sentence.
+      return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
+    },
+    [],
+    { fallbackError: t.failed },
+  );
 
   if (loading) {
     return (

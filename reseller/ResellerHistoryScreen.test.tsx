@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { jalaliToGregorianYmd, todayJalaliString } from '@/calendar/jalali';
+import { openApp, settle, silenceShellLogs } from '@/test/app';
+import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
+import { heldAnswer, historyEntry } from '@/test/records';
+import { secureStore } from '@/test/secureStoreMock';
+import { lightTheme } from '@/theme/tokens';
+
+silenceShellLogs();
+
+const HISTORY = 'GET /reseller/collection-requests';
+
+async function openHistory(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+  secureStore.set('zk_app_token', 'tok');
+  const fake = installFakeFetch({
+    'GET /me': { status: 200, body: { role: 'reseller', profile: { name: 'فروشگاه' } } },
+    ...answers,
+  });
+  await openApp('/history');
+  await settle();
+  return fake;
+}
+
+const historyRequests = (requests: { url: string }[]) =>
+  requests
+    .filter((r) => r.url.includes('/reseller/collection-requests'))
+    .map((r) => r.url.replace(/^.*\/reseller/, ''));
+
+it('shows placeholders while loading, then one card per entry with its facts', async () => {
+  const held = heldAnswer({
+    items: [
+      historyEntry(1, { status: 'picked_up', status_label: 'جمع‌آوری شد', requested_count: 15 }),
+      historyEntry(2, { requested_count: 0, time_slot_label: 'ظهر' }),
+    ],
+  });
+  await openHistory({ [HISTORY]: held.answer });
+  expect(screen.getAllByTestId('skeleton.card')).toHaveLength(4);
+  expect(screen.queryByText('تاریخچه‌ی درخواست‌ها')).toBeNull();
+  await act(async () => held.release());
+  await settle();
+  expect(screen.getByText('تاریخچه‌ی درخواست‌ها')).toBeTruthy();
+  const first = within(screen.getByTestId('history.entry.1'));
+  expect(first.getByText('جمع‌آوری شد')).toBeTruthy();
+  expect(first.getByText('15')).toBeTruthy();
+  expect(first.getByText('خیابان 1')).toBeTruthy();
+  const second = within(screen.getByTestId('history.entry.2'));
+  expect(second.getByText('نامشخص')).toBeTruthy();
+  expect(second.getByText('ظهر')).toBeTruthy();
+});
+
+it('a status it does not know is drawn as pending, with its own caption', async () => {
+  await openHistory({
+    [HISTORY]: { status: 200, body: { items: [historyEntry(5, { status: 'on_hold', status_label: 'معلق' })] } },
+  });
+  const caption = within(screen.getByTestId('history.entry.5')).getByText('معلق');
+  expect(caption).toHaveStyle({ color: lightTheme.info });
+});
+
+it.each<[string, FakeAnswer, string]>([
+  ['the server refuses', { status: 500, body: { message: 'سرور در دسترس نیست' } }, 'سرور در دسترس نیست'],
+  ['the network fails', 'network-error', 'دریافت تاریخچه ممکن نشد.'],
+  ['an entry has no id', { status: 200, body: { items: [{ status: 'pending' }] } }, 'دریافت تاریخچه ممکن نشد.'],
+  ['the body is not an object', { status: 200, raw: '[]' }, 'دریافت تاریخچه ممکن نشد.'],
+])('when %s the error view says so, and retry loads again', async (_name, failure, message) => {
+  await openHistory({ [HISTORY]: [failure, { status: 200, body: { items: [historyEntry(9)] } }] });
+  expect(screen.getByText('دریافت تاریخچه ممکن نشد')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  await settle();
+  expect(screen.getByTestId('history.entry.9')).toBeTruthy();
+});
+
+it('an answer without items is the empty list; the empty texts follow the mode', async () => {
+  const { requests } = await openHistory({ [HISTORY]: { status: 200, body: {} } });
+  expect(screen.getByText('هنوز درخواست جمع‌آوری‌ای ثبت نکرده‌اید')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('history.mode.range'));
+  await settle();
+  expect(screen.getByText('درخواستی در این بازه‌ی تاریخ ثبت نشده')).toBeTruthy();
+  expect(screen.getByText('بازه‌ی تاریخ دیگری را امتحان کنید یا روی «همه» بزنید.')).toBeTruthy();
+  const today = jalaliToGregorianYmd(todayJalaliString());
+  // Today at both ends at first; back to all asks again without a query; the days are kept.
+  fireEvent.press(screen.getByTestId('history.mode.all'));
+  await settle();
+  fireEvent.press(screen.getByTestId('history.mode.range'));
+  await settle();
+  expect(historyRequests(requests)).toEqual([
+    '/collection-requests',
+    `/collection-requests?date_from=${today}&date_to=${today}`,
+    '/collection-requests',
+    `/collection-requests?date_from=${today}&date_to=${today}`,
+  ]);
+  expect(screen.getByText(`از ${todayJalaliString()}`)).toBeTruthy();
+  expect(screen.getByText(`تا ${todayJalaliString()}`)).toBeTruthy();
+});
+
+it('a tap on the current tab loads nothing', async () => {
+  const { requests } = await openHistory({ [HISTORY]: { status: 200, body: { items: [] } } });
+  fireEvent.press(screen.getByTestId('history.mode.all'));
+  await settle();
+  expect(historyRequests(requests)).toHaveLength(1);
+});
+
+describe('with a fixed day', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // 1403/05/12 in Tehran's afternoon.
+    jest.setSystemTime(new Date(2024, 7, 2, 15, 0, 0));
+  });
+
+  async function pickInCalendar(end: 'from' | 'to', day: number) {
+    fireEvent.press(screen.getByTestId(`history.${end}`));
+    await settle();
+    fireEvent.press(screen.getByTestId(`calendar.day.${day}`));
+    // Let the picker fade out, so the next one is the only grid on screen.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+  }
+
+  it('the first day may be chosen after the last and is sent as chosen', async () => {
+    const { requests } = await openHistory({ [HISTORY]: { status: 200, body: { items: [] } } });
+    fireEvent.press(screen.getByTestId('history.mode.range'));
+    await settle();
+    await pickInCalendar('to', 3);
+    await settle();
+    await pickInCalendar('from', 10);
+    await settle();
+    expect(historyRequests(requests).at(-1)).toBe('/collection-requests?date_from=2024-07-31&date_to=2024-07-24');
+    expect(screen.getByText('از ۱۴۰۳/۰۵/۱۰')).toBeTruthy();
+    expect(screen.getByText('تا ۱۴۰۳/۰۵/۰۳')).toBeTruthy();
+  });
+
+  it('days after today cannot be picked', async () => {
+    await openHistory({ [HISTORY]: { status: 200, body: { items: [] } } });
+    fireEvent.press(screen.getByTestId('history.mode.range'));
+    await settle();
+    fireEvent.press(screen.getByTestId('history.from'));
+    await settle();
+    expect(screen.getByTestId('calendar.day.13')).toBeDisabled();
+    expect(screen.getByTestId('calendar.day.12')).toBeEnabled();
+  });
+
+  it('of two quick range changes the latest answer wins, even when the earlier one arrives last', async () => {
+    const early = heldAnswer({ items: [historyEntry(1, { address: 'بازه‌ی قبلی' })] });
+    const late = heldAnswer({ items: [historyEntry(2, { address: 'بازه‌ی تازه' })] });
+    await openHistory({
+      [HISTORY]: { status: 200, body: { items: [] } },
+      [`${HISTORY}?date_from=2024-07-29&date_to=2024-08-02`]: early.answer,
+      [`${HISTORY}?date_from=2024-07-30&date_to=2024-08-02`]: late.answer,
+    });
+    fireEvent.press(screen.getByTestId('history.mode.range'));
+    await settle();
+    fireEvent.press(screen.getByTestId('history.from'));
+    await settle();
+    // Two taps before the closing picker has faded out: two loads in flight.
+    fireEvent.press(screen.getByTestId('calendar.day.8'));
+    fireEvent.press(screen.getByTestId('calendar.day.9'));
+    await act(async () => late.release());
+    await act(async () => early.release());
+    await settle();
+    await waitFor(() => expect(screen.getByText('بازه‌ی تازه')).toBeTruthy());
+    expect(screen.queryByText('بازه‌ی قبلی')).toBeNull();
+    expect(screen.getByText('از ۱۴۰۳/۰۵/۰۹')).toBeTruthy();
+  });
+});
