@@ -6,8 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { startBackend } from '../e2e/harness.ts';
-
-const API = '/wp-json/zemrik-app/v1';
+import { API_ROOT as API, DEMO_PASSWORDS, DEMO_PASSWORD_SETTINGS } from '../server/contract.ts';
 const SECONDS = Number(process.env.ZK_BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
 
@@ -18,7 +17,7 @@ async function driverToken(url) {
     body: JSON.stringify({
       role: 'driver',
       username: 'driver',
-      password: process.env.ZK_DEMO_DRIVER_PASSWORD ?? 'driver-demo',
+      password: process.env[DEMO_PASSWORD_SETTINGS.driver] ?? DEMO_PASSWORDS.driver,
     }),
   });
   return (await res.json()).token;

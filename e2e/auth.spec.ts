@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { API_ROOT as API } from '../server/contract';
+
 import { expectAccessible } from './accessibility';
 import { ACCOUNTS, expect, screenshot, signIn, test } from './fixtures';
-
-const API = '/wp-json/zemrik-app/v1';
 
 /** The bar's entries in reading order (the first stands at the right). */
 async function tabLabels(page: Page): Promise<(string | null)[]> {
@@ -74,12 +74,12 @@ test.describe('without a network', () => {
   test('sign-in shows the connection text and keeps what was typed', async ({ page, context }) => {
     await page.goto('/login');
     await page.getByTestId('login.username').fill('driver');
-    await page.getByTestId('login.password').fill('driver-demo');
+    await page.getByTestId('login.password').fill(ACCOUNTS.driver.password);
     await context.setOffline(true);
     await page.getByTestId('login.submit').click();
     await expect(page.getByTestId('login.error')).toHaveText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.');
     await expect(page.getByTestId('login.username')).toHaveValue('driver');
-    await expect(page.getByTestId('login.password')).toHaveValue('driver-demo');
+    await expect(page.getByTestId('login.password')).toHaveValue(ACCOUNTS.driver.password);
   });
 
   test('the offline banner comes and goes while taps still reach the screen', async ({ page, context }) => {

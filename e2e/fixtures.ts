@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_PASSWORDS } from '../server/contract';
+
 import { ROOT, startBackend, type Backend } from './harness';
 
 export const SCREENSHOT_DIR = path.join(ROOT, 'e2e/screenshots');
@@ -50,8 +52,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 export const ACCOUNTS = {
-  driver: { username: 'driver', password: 'driver-demo' },
-  reseller: { username: 'reseller', password: 'reseller-demo' },
+  driver: { username: 'driver', password: DEMO_PASSWORDS.driver },
+  reseller: { username: 'reseller', password: DEMO_PASSWORDS.reseller },
 } as const;
 
 export async function signIn(page: Page, role: 'driver' | 'reseller', password?: string) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
+import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
 test.describe('an unknown address', () => {
   for (const mode of MODES) {
@@ -67,7 +67,7 @@ test.describe('transitions between screens', () => {
 
     await page.getByTestId('login.role.driver').click();
     await page.getByTestId('login.username').fill('driver');
-    await page.getByTestId('login.password').fill('driver-demo');
+    await page.getByTestId('login.password').fill(ACCOUNTS.driver.password);
     await page.getByTestId('login.submit').click();
     await expect(page.getByTestId('tabbar')).toBeVisible();
     const fade = {

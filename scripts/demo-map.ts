@@ -18,10 +18,13 @@ import { readDriverRoute } from '@/maps/routeRecord';
 import { trafficMapScripts } from '@/maps/trafficMapCalls';
 import { buildMapHtml } from '@/maps/trafficMapPage';
 import type { GeoPosition, RoutePoint } from '@/maps/types';
+import { API_ROOT as API, DEMO_PASSWORDS, DEMO_PASSWORD_SETTINGS } from '@/server/contract';
 import { node } from '@/server/sdk/src/grid';
 
-const API = '/wp-json/zemrik-app/v1';
-const DRIVER = { username: 'driver', password: process.env.ZK_DEMO_DRIVER_PASSWORD ?? 'driver-demo' };
+const DRIVER = {
+  username: 'driver',
+  password: process.env[DEMO_PASSWORD_SETTINGS.driver] ?? DEMO_PASSWORDS.driver,
+};
 // Two crossings of the demo city's streets.
 const at = (i: number, j: number): GeoPosition => {
   const [longitude, latitude] = node(i, j);

@@ -17,6 +17,7 @@ export const QUIET_ENV = {
 
 /** The web export talks to the API and the map SDK on the origin that serves it. */
 export const WEB_BUILD_ENV = {
+  // server/contract.ts's API_ROOT, as text: this file runs under plain Node (a test keeps them equal).
   EXPO_PUBLIC_API_BASE_URL: '/wp-json/zemrik-app/v1',
   EXPO_PUBLIC_MAP_SDK_HOST: '/',
 };

@@ -13,7 +13,7 @@ import { resellerRoutes } from '@/server/routes/reseller';
 import { registerSecurityHeaders } from '@/server/securityHeaders';
 import { createLoginThrottle, type LoginThrottleSettings } from '@/server/loginThrottle';
 import { seed } from '@/server/seed';
-import { ensureSdkBuilt } from '@/server/sdk/build';
+import { SDK_DIST, ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
 import { T } from '@/server/texts';
 
@@ -36,8 +36,6 @@ export type StartOptions = {
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
-
-const SDK_DIST = path.join(__dirname, 'sdk', 'dist');
 
 function errorBody(code: string, message: string, field?: string) {
   return field ? { code, message, field } : { code, message };

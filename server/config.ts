@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEMO_PASSWORDS, DEMO_PASSWORD_SETTINGS, type DemoUsername } from '@/server/contract';
 import { DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from '@/server/loginThrottle';
 
 export type Settings = {
@@ -16,7 +17,7 @@ export type Settings = {
   apiOrigin?: string;
   /** Origin written into auto-login and receipt links; defaults to the address the server listens on. */
   publicOrigin?: string;
-  demoPasswords: { reseller: string; driver: string; reseller2: string; driver2: string };
+  demoPasswords: Record<DemoUsername, string>;
 };
 
 type Env = Record<string, string | undefined>;
@@ -85,10 +86,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     // The same setting the web build reads; a path (the default build) is the serving origin.
     apiOrigin: originOf(env.EXPO_PUBLIC_API_BASE_URL),
     demoPasswords: {
-      reseller: text(env, 'ZK_DEMO_RESELLER_PASSWORD', 'reseller-demo'),
-      driver: text(env, 'ZK_DEMO_DRIVER_PASSWORD', 'driver-demo'),
-      reseller2: text(env, 'ZK_DEMO_RESELLER2_PASSWORD', 'reseller-demo2'),
-      driver2: text(env, 'ZK_DEMO_DRIVER2_PASSWORD', 'driver-demo2'),
+      reseller: text(env, DEMO_PASSWORD_SETTINGS.reseller, DEMO_PASSWORDS.reseller),
+      driver: text(env, DEMO_PASSWORD_SETTINGS.driver, DEMO_PASSWORDS.driver),
+      reseller2: text(env, DEMO_PASSWORD_SETTINGS.reseller2, DEMO_PASSWORDS.reseller2),
+      driver2: text(env, DEMO_PASSWORD_SETTINGS.driver2, DEMO_PASSWORDS.driver2),
     },
   };
 }

@@ -29,7 +29,7 @@ export type Ctx = {
   origin(): string;
 };
 
-export const API_ROOT = '/wp-json/zemrik-app/v1';
+export { API_ROOT } from '@/server/contract';
 
 /** The caller of a route that declares `access`; the onRequest hook has already checked it. */
 export function userOf(req: FastifyRequest): AuthUser {

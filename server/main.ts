@@ -1,13 +1,7 @@
 import { startServer } from '@/server/app';
 import { settingsFromEnv } from '@/server/config';
+import { DEMO_PASSWORDS, DEMO_PASSWORD_SETTINGS } from '@/server/contract';
 import { DEMO_ACCOUNTS } from '@/server/demo';
-
-const DEMO_PASSWORD_SETTING = {
-  reseller: 'ZK_DEMO_RESELLER_PASSWORD',
-  driver: 'ZK_DEMO_DRIVER_PASSWORD',
-  reseller2: 'ZK_DEMO_RESELLER2_PASSWORD',
-  driver2: 'ZK_DEMO_DRIVER2_PASSWORD',
-} as const;
 
 async function main() {
   const settings = settingsFromEnv();
@@ -20,12 +14,12 @@ async function main() {
   // The e2e harness waits for this exact line.
   process.stdout.write(`Zemrik dev backend: ${server.url}\n`);
   process.stdout.write('Demo accounts (user name / password):\n');
-  const defaults = settingsFromEnv({}).demoPasswords;
   for (const account of DEMO_ACCOUNTS) {
     const role = account.role === 'reseller' ? 'reseller (نماینده)' : 'driver (راننده)';
     const password = settings.demoPasswords[account.username];
     // A password someone chose through a setting is not echoed; the documented defaults are.
-    const shown = password === defaults[account.username] ? password : `(${DEMO_PASSWORD_SETTING[account.username]})`;
+    const shown =
+      password === DEMO_PASSWORDS[account.username] ? password : `(${DEMO_PASSWORD_SETTINGS[account.username]})`;
     process.stdout.write(`  ${role.padEnd(20)} ${account.username} / ${shown}\n`);
   }
 

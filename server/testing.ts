@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '@/server/app';
-import { API_ROOT } from '@/server/context';
+import { API_ROOT, DEMO_PASSWORDS, type DemoUsername } from '@/server/contract';
 
 export type TestServer = RunningServer & {
   /** The demo accounts' tokens, signed in on the template and so valid on every copy. */
@@ -23,14 +23,10 @@ export type TestServer = RunningServer & {
 // `any`: tests read many answer shapes and assert on them field by field.
 export type ApiAnswer = { status: number; body: any; headers: Headers; text: string };
 
-export const PASSWORDS = {
-  reseller: 'reseller-demo',
-  driver: 'driver-demo',
-  reseller2: 'reseller-demo2',
-  driver2: 'driver-demo2',
-};
+/** The demo accounts' passwords, as the tests sign in with them. */
+export const PASSWORDS = DEMO_PASSWORDS;
 
-export type DemoTokens = { reseller: string; driver: string; reseller2: string; driver2: string };
+export type DemoTokens = Record<DemoUsername, string>;
 
 type Template = { file: string; tokens: DemoTokens };
 let template: Promise<Template> | undefined;

@@ -1,6 +1,8 @@
 // The demo city: a street grid around the default map centre, with two diagonal boulevards,
 // on which routes are computed (routing.ts) and addresses are looked up (geocode.ts).
 
+import { distanceMeters as appDistanceMeters } from '@/maps/geometry';
+
 export type LatLng = { lat: number; lng: number };
 
 export const CENTER: LatLng = { lat: 36.297, lng: 59.606 };
@@ -25,12 +27,12 @@ export const offsetFromCenter = (east: number, north: number): LatLng => ({
 /** Points farther than this from every street are outside the city. */
 export const MAX_SNAP_M = 1000;
 
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  const dPhi = (b.lat - a.lat) * RAD;
-  const dLambda = (b.lng - a.lng) * RAD;
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dLambda / 2) ** 2;
-  return 2 * RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/**
+ * Great-circle distance in metres: the app's own measure, so that the lengths the backend
+ * reports add up along a route line exactly as the app measures it.
+ */
+export const distanceMeters = (a: LatLng, b: LatLng): number =>
+  appDistanceMeters({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
 
 export function bearingBetween(a: LatLng, b: LatLng): number {
   const p1 = a.lat * RAD;

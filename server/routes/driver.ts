@@ -6,12 +6,12 @@ import { CENTER } from '@/server/city/model';
 import { computeRoute } from '@/server/city/routing';
 import { REQUEST_COLUMNS, compact, requestFields, stamp, type RequestRow } from '@/server/records';
 import { phoneDigits, searchForm } from '@/server/search';
-import { FIELD, T } from '@/server/texts';
+import { queryGregorianDay } from '@/server/queryDates';
+import { T } from '@/server/texts';
 import {
   addDays,
   jalaliDateText,
   jalaliMonthStart,
-  parseYmd,
   startOfDay,
   tehranDay,
   timeText,
@@ -58,22 +58,14 @@ type Range = { from?: number; to?: number; period: string; fromDay?: Ymd; toDay?
 /** The instants a history filter covers, in Tehran days: [from, to). */
 function historyRange(q: Record<string, string | undefined>, now: number): Range {
   const period = q.period?.trim() || undefined;
-  const dateFrom = q.date_from?.trim() || undefined;
-  const dateTo = q.date_to?.trim() || undefined;
   if (period !== undefined && !(PERIODS as readonly string[]).includes(period)) {
     throw unprocessable('invalid_period', T.periodUnknown, 'period');
   }
-  if (dateFrom !== undefined || dateTo !== undefined) {
+  if (q.date_from?.trim() || q.date_to?.trim()) {
     if (period !== undefined && period !== 'custom')
       throw unprocessable('conflicting_filter', T.periodWithDates, 'period');
-    const readDay = (text: string | undefined, key: 'date_from' | 'date_to') => {
-      if (text === undefined) return undefined;
-      const day = parseYmd(text);
-      if (!day) throw unprocessable('invalid_date', T.badGregorianDate(FIELD[key]), key);
-      return day;
-    };
-    const fromDay = readDay(dateFrom, 'date_from');
-    const toDay = readDay(dateTo, 'date_to');
+    const fromDay = queryGregorianDay(q, 'date_from');
+    const toDay = queryGregorianDay(q, 'date_to');
     return {
       period: 'custom',
       fromDay,

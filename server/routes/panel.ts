@@ -2,15 +2,14 @@
 // section it was made for, once.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
+// The app's page escaper: all five markup characters, so it serves text and attributes alike.
+import { htmlAttribute as escapeHtml } from '@/maps/pageText';
 import { sha256 } from '@/server/auth';
 import type { Ctx } from '@/server/context';
 import { rialText } from '@/server/records';
 import { T } from '@/server/texts';
 import { jalaliDateTimeText } from '@/server/time';
 import { queryOf } from '@/server/validate';
-
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(title: string, body: string): string {
   return `<!doctype html>

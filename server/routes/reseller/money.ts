@@ -2,17 +2,15 @@
 
 import type { FastifyInstance } from 'fastify';
 import { resellerIdOf, type Ctx } from '@/server/context';
-import { badRequest, unprocessable } from '@/server/errors';
+import { queryJalaliDay } from '@/server/queryDates';
 import { compact } from '@/server/records';
 import { RESELLER, type ShopQueries } from '@/server/routes/reseller/shop';
-import { T } from '@/server/texts';
 import {
   addDays,
   jalaliDateText,
   jalaliDateTimeText,
   jalaliLongText,
   jalaliMonthStart,
-  parseJalaliText,
   startOfDay,
   tehranDay,
   timeText,
@@ -168,10 +166,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
 
   app.get('/reseller/daily-ledger', RESELLER, async (req) => {
     const shop = resellerIdOf(req);
-    const raw = queryOf(req).date;
-    if (raw === undefined || raw.trim() === '') throw badRequest('missing_date', T.missingDate, 'date');
-    const day = parseJalaliText(raw);
-    if (!day) throw unprocessable('invalid_date', T.badJalaliDate, 'date');
+    const day = queryJalaliDay(queryOf(req));
     const range: DayRange = { shop, from: startOfDay(day), to: startOfDay(addDays(day, 1)) };
 
     const shipments = dayShipments.all(range).map((s) =>

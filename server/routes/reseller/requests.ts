@@ -7,8 +7,9 @@ import { unprocessable } from '@/server/errors';
 import { REQUEST_COLUMNS, compact, requestFields, type RequestRow } from '@/server/records';
 import { RESELLER, type Shop, type ShopQueries } from '@/server/routes/reseller/shop';
 import { phoneDigits } from '@/server/search';
-import { FIELD, T } from '@/server/texts';
-import { addDays, jalaliDateTimeText, parseYmd, startOfDay } from '@/server/time';
+import { T } from '@/server/texts';
+import { queryGregorianDay } from '@/server/queryDates';
+import { addDays, jalaliDateTimeText, startOfDay } from '@/server/time';
 import { bodyObject, queryOf, reqBool, reqNumber, reqString } from '@/server/validate';
 
 /** A request as the shop's history shows it. */
@@ -151,18 +152,10 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }:
     return { id, message: T.requestCreated(slot.label), request: historyEntry(historyById.get(id)!) };
   });
 
-  const gregorianDay = (q: Record<string, string | undefined>, key: 'date_from' | 'date_to') => {
-    const text = q[key]?.trim();
-    if (!text) return undefined;
-    const day = parseYmd(text);
-    if (!day) throw unprocessable('invalid_date', T.badGregorianDate(FIELD[key]), key);
-    return day;
-  };
-
   app.get('/reseller/collection-requests', RESELLER, async (req) => {
     const q = queryOf(req);
-    const fromDay = gregorianDay(q, 'date_from');
-    const toDay = gregorianDay(q, 'date_to');
+    const fromDay = queryGregorianDay(q, 'date_from');
+    const toDay = queryGregorianDay(q, 'date_to');
     const rows = historyQuery.all({
       shop: resellerIdOf(req),
       from: fromDay ? startOfDay(fromDay) : null,
