@@ -150,12 +150,7 @@ describe.each(CALLS.map((c) => [label(c), c] as const))('%s', (_name, call) => {
   }
 
   it(`answers ${call.status} with its required fields for its role`, async () => {
-    const own =
-      call.role === 'reseller'
-        ? tokens.reseller
-        : call.role === 'driver'
-          ? tokens.driver
-          : await server.login('driver2', 'driver-demo2', 'driver');
+    const own = call.role === 'reseller' ? tokens.reseller : call.role === 'driver' ? tokens.driver : tokens.driver2;
     const res = await server.api(call.method, call.path(), { token: own, body: call.body });
     expect(res.status).toBe(call.status);
     for (const field of call.fields) expect(res.body).toHaveProperty(field);

@@ -1,4 +1,4 @@
-import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
+import { PASSWORDS, isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
 
 let server: TestServer;
 let tokens: DemoTokens;
@@ -72,7 +72,7 @@ describe('web panel links', () => {
   it('refuses an expired or made-up link with a page that says so', async () => {
     const short = await startTestServer({ linkTtlMs: 100 });
     try {
-      const token = await short.login('reseller', 'reseller-demo', 'reseller');
+      const token = await short.login('reseller', PASSWORDS.reseller, 'reseller');
       const res = await short.api('GET', '/reseller/auto-login-link?target=reports%2Fmonthly', { token });
       await new Promise((r) => setTimeout(r, 200));
       const page = await fetch(res.body.url);
