@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { MotionView, usePresence } from '@/ui/motion';
 
 import { useNetworkStatus } from './network_status';
 import { coreTexts } from './texts';
@@ -14,12 +14,14 @@ export function OfflineBanner() {
   const { isOffline } = useNetworkStatus();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  if (!isOffline) return null;
+  const { mounted, leaving } = usePresence(isOffline, 240);
+  if (!mounted) return null;
 
   return (
-    <Animated.View
-      entering={FadeInUp.duration(280)}
-      exiting={FadeOutUp.duration(240)}
+    <MotionView
+      entering={{ kind: 'fade', from: 'above', duration: 280 }}
+      exiting={{ kind: 'fade', to: 'above', duration: 240 }}
+      leaving={leaving}
       pointerEvents="none"
       testID="offline.banner"
       style={[styles.pill, { top: insets.top + spacing.xs, backgroundColor: theme.danger, shadowColor: theme.shadow }]}
@@ -30,7 +32,7 @@ export function OfflineBanner() {
           {coreTexts.offline}
         </AppText>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

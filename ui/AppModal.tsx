@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
+
+import { MotionView, useMotion, useMotionStyle } from './motion';
 
 export const MODAL_ANIMATION_MS = 260;
 
@@ -33,26 +34,17 @@ export function AppModal({
   const { theme, mode } = useAppTheme();
   // Stays mounted through the exit so the content shows while it fades away.
   const [mounted, setMounted] = useState(visible);
-  const progress = useSharedValue(0);
   if (visible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    if (visible) {
-      progress.set(withTiming(1, { duration: MODAL_ANIMATION_MS }));
-    } else {
-      progress.set(
-        withTiming(0, { duration: MODAL_ANIMATION_MS }, (finished) => {
-          if (finished) runOnJS(setMounted)(false);
-        }),
-      );
-    }
-  }, [visible, progress]);
-
-  const fade = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const grow = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ scale: 0.92 + 0.08 * progress.value }],
-  }));
+  const progress = useMotion({
+    from: 0,
+    to: visible ? 1 : 0,
+    duration: MODAL_ANIMATION_MS,
+    onDone: () => {
+      if (!visible) setMounted(false);
+    },
+  });
+  const fade = useMotionStyle(progress, { opacity: [0, 1] });
+  const grow = useMotionStyle(progress, { opacity: [0, 1], scale: [0.92, 1] });
 
   if (!mounted && !visible) return null;
 
@@ -66,7 +58,7 @@ export function AppModal({
       aria-label={label}
     >
       <View style={styles.root} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+        <MotionView style={[StyleSheet.absoluteFill, fade]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             testID={testID ? `${testID}.backdrop` : 'modal.backdrop'}
@@ -78,15 +70,15 @@ export function AppModal({
             <BlurView intensity={30} tint={mode === 'dark' ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.overlay }]} />
           </Pressable>
-        </Animated.View>
-        <Animated.View
+        </MotionView>
+        <MotionView
           style={[styles.sheet, { backgroundColor: theme.surface, shadowColor: theme.shadow }, sheetStyle, grow]}
           // Touches inside the sheet stop here and never reach the backdrop.
           onStartShouldSetResponder={() => true}
           testID={testID ? `${testID}.sheet` : 'modal.sheet'}
         >
           {children}
-        </Animated.View>
+        </MotionView>
       </View>
     </Modal>
   );

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -10,6 +9,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { AppText } from './AppText';
 import { glyphOrView } from './glyph';
 import type { IconName } from './icons';
+import { MotionView, useMotion, useMotionStyle } from './motion';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'lg' | 'md' | 'sm';
@@ -45,8 +45,9 @@ export function Button({
   testID,
 }: ButtonProps) {
   const { theme } = useAppTheme();
-  const scale = useSharedValue(1);
-  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const [pressed, setPressed] = useState(false);
+  const press = useMotion({ to: pressed ? 1 : 0, duration: pressed ? 90 : 120 });
+  const pressStyle = useMotionStyle(press, { scale: [1, 0.97] });
   const inactive = disabled || loading;
 
   const labelColor =
@@ -78,11 +79,9 @@ export function Button({
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       onPressIn={() => {
-        if (!inactive) scale.set(withTiming(0.97, { duration: 90 }));
+        if (!inactive) setPressed(true);
       }}
-      onPressOut={() => {
-        scale.set(withTiming(1, { duration: 120 }));
-      }}
+      onPressOut={() => setPressed(false)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (label || undefined)}
       aria-disabled={inactive}
@@ -90,7 +89,7 @@ export function Button({
       testID={testID}
       style={[fullWidth ? styles.full : styles.hug, { opacity: inactive ? 0.55 : 1 }]}
     >
-      <Animated.View style={[body, styles.center, style, pressStyle]}>
+      <MotionView style={[body, styles.center, style, pressStyle]}>
         {variant === 'primary' ? (
           <>
             <LinearGradient
@@ -120,7 +119,7 @@ export function Button({
             ) : null}
           </View>
         )}
-      </Animated.View>
+      </MotionView>
     </Pressable>
   );
 }

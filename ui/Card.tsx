@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
+
+import { MotionView, type Entrance } from './motion';
 
 export interface CardProps {
   children?: ReactNode;
@@ -18,7 +19,7 @@ export interface CardProps {
 
 export function Card({ children, variant = 'plain', delay = 0, animateIn = true, style, testID }: CardProps) {
   const { theme } = useAppTheme();
-  const entering = animateIn ? FadeInDown.delay(delay).duration(360) : undefined;
+  const entering: Entrance | undefined = animateIn ? { kind: 'fade', from: 'below', delay, duration: 360 } : undefined;
 
   const panel = (
     <View
@@ -39,7 +40,7 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
   );
 
   return (
-    <Animated.View entering={entering} style={style} testID={testID}>
+    <MotionView entering={entering} style={style} testID={testID}>
       {variant === 'glow' ? (
         <View style={[styles.glowFrame, { shadowColor: theme.primary }]}>
           <LinearGradient
@@ -53,7 +54,7 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
       ) : (
         panel
       )}
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -9,6 +7,7 @@ import { spacing } from '@/theme/tokens';
 
 import { AppText } from './AppText';
 import { Button } from './Button';
+import { MotionView, useMotion, useMotionStyle } from './motion';
 import { uiTexts } from './texts';
 
 export interface CollectionSuccessContentProps {
@@ -19,18 +18,18 @@ export interface CollectionSuccessContentProps {
 }
 
 const DISC = 84;
+const SPRING = { damping: 9, stiffness: 140, mass: 0.8 };
 
 /** The confirmation inside a sheet after a pickup, a collection request or a supply order. */
 export function CollectionSuccessContent({ title, message, onClose }: CollectionSuccessContentProps) {
   const { theme } = useAppTheme();
-  const grow = useSharedValue(0);
-  useEffect(() => {
-    grow.set(withSpring(1, { damping: 9, stiffness: 140, mass: 0.8 }));
-  }, [grow]);
-  const checkStyle = useAnimatedStyle(() => ({
-    opacity: Math.min(1, grow.value * 1.5),
-    transform: [{ scale: grow.value }, { rotate: `${(1 - grow.value) * -35}deg` }],
-  }));
+  const grow = useMotion({ from: 0, to: 1, spring: SPRING });
+  // Fully opaque by two thirds of the way; past the target the spring overshoots in size and turn.
+  const checkStyle = useMotionStyle(grow, {
+    opacity: { input: [0, 2 / 3, 1], output: [0, 1, 1] },
+    scale: [0, 1],
+    rotate: [-35, 0],
+  });
 
   return (
     <View style={styles.column} testID="success.content">
@@ -40,9 +39,9 @@ export function CollectionSuccessContent({ title, message, onClose }: Collection
           { backgroundColor: theme.success, shadowColor: theme.success, borderColor: alpha(theme.onGradient, 0.35) },
         ]}
       >
-        <Animated.View style={checkStyle} testID="success.check">
+        <MotionView style={checkStyle} testID="success.check">
           <Ionicons name="checkmark" size={46} color={theme.onGradient} />
-        </Animated.View>
+        </MotionView>
       </View>
       <AppText variant="body" weight="bold" size="lg" align="center">
         {title ?? uiTexts.success.defaultTitle}

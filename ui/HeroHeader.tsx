@@ -2,15 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
 import { brand, radius, spacing } from '@/theme/tokens';
 
 import { AppText } from './AppText';
-import { growIn } from './entering';
 import type { IconName } from './icons';
+import { MotionView } from './motion';
 
 export interface HeroHeaderProps {
   eyebrow?: string;
@@ -34,16 +33,16 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View
-        entering={growIn({ duration: 600 })}
+      <MotionView
+        entering={{ kind: 'grow', duration: 600 }}
         style={[styles.disc, styles.discA, { backgroundColor: alpha(brand.primary, 0.33) }]}
       />
-      <Animated.View
-        entering={growIn({ duration: 600, delay: 80 })}
+      <MotionView
+        entering={{ kind: 'grow', duration: 600, delay: 80 }}
         style={[styles.disc, styles.discB, { backgroundColor: alpha(brand.violet, 0.33) }]}
       />
       <View style={styles.row}>
-        <Animated.View entering={FadeInRight.duration(420)} style={styles.text}>
+        <MotionView entering={{ kind: 'fade', from: 'right', duration: 420 }} style={styles.text}>
           {eyebrow ? (
             <AppText variant="caption" weight="semiBold" color={alpha(theme.onGradient, 0.65)} style={styles.eyebrow}>
               {eyebrow}
@@ -59,7 +58,7 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
               {subtitle}
             </AppText>
           ) : null}
-        </Animated.View>
+        </MotionView>
         {side}
       </View>
     </View>
@@ -69,8 +68,8 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
 function IconTile({ icon }: { icon: IconName }) {
   const { theme } = useAppTheme();
   return (
-    <Animated.View
-      entering={growIn({ turn: true })}
+    <MotionView
+      entering={{ kind: 'grow', turn: true }}
       style={[styles.tile, { borderColor: alpha(theme.onGradient, 0.3) }]}
       testID="hero.icon"
     >
@@ -81,7 +80,7 @@ function IconTile({ icon }: { icon: IconName }) {
         style={StyleSheet.absoluteFill}
       />
       <Ionicons name={icon} size={28} color={theme.onGradient} />
-    </Animated.View>
+    </MotionView>
   );
 }
 

@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, type IconGradientName } from '@/theme/tokens';
 
-import { growIn } from './entering';
 import type { IconName } from './icons';
+import { MotionView } from './motion';
 
 export type IconBadgeSize = 'sm' | 'md' | 'lg' | 'xl';
 
@@ -46,8 +45,8 @@ export function IconBadge({
   const corner = shape === 'circle' ? side / 2 : boxRadius;
 
   return (
-    <Animated.View
-      entering={animate ? growIn({ delay, turn: true }) : undefined}
+    <MotionView
+      entering={animate ? { kind: 'grow', delay, turn: true } : undefined}
       testID={testID}
       style={[
         {
@@ -82,7 +81,7 @@ export function IconBadge({
       <View style={styles.center}>
         <Ionicons name={name} size={glyph} color={theme.onGradient} style={styles.glyph} />
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 

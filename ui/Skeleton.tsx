@@ -1,15 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import Animated, {
-  FadeInDown,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius } from '@/theme/tokens';
+
+import { MotionView, useMotion, useMotionStyle } from './motion';
 
 export interface SkeletonProps {
   width?: DimensionValue;
@@ -19,12 +13,9 @@ export interface SkeletonProps {
 
 export function Skeleton({ width = '100%', height = 16, borderRadius = radius.sm }: SkeletonProps) {
   const { theme } = useAppTheme();
-  const pulse = useSharedValue(0);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(1, { duration: 700 }), -1, true));
-  }, [pulse]);
-  const animated = useAnimatedStyle(() => ({ opacity: 1 - 0.6 * pulse.value }));
-  return <Animated.View style={[{ width, height, borderRadius, backgroundColor: theme.skeleton }, animated]} />;
+  const pulse = useMotion({ from: 0, to: 1, duration: 700, loop: true });
+  const animated = useMotionStyle(pulse, { opacity: [1, 0.4] });
+  return <MotionView style={[{ width, height, borderRadius, backgroundColor: theme.skeleton }, animated]} />;
 }
 
 export function SkeletonCard() {
@@ -45,16 +36,16 @@ export function SkeletonList({ count = 4, cardHeight = 108 }: { count?: number; 
   return (
     <View style={styles.list} testID="skeleton.list">
       {Array.from({ length: count }, (_, index) => (
-        <Animated.View
+        <MotionView
           key={index}
           testID="skeleton.card"
-          entering={FadeInDown.delay(skeletonCardDelay(index)).duration(320)}
+          entering={{ kind: 'fade', from: 'below', delay: skeletonCardDelay(index), duration: 320 }}
           style={[styles.card, { height: cardHeight, backgroundColor: theme.surface, borderColor: theme.border }]}
         >
           <Skeleton height={16} width="45%" />
           <Skeleton height={12} width="80%" />
           <Skeleton height={12} width="55%" />
-        </Animated.View>
+        </MotionView>
       ))}
     </View>
   );

@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -10,6 +8,7 @@ import { spacing, type AppTheme } from '@/theme/tokens';
 import { AppText } from './AppText';
 import { Button } from './Button';
 import type { IconName } from './icons';
+import { MotionView, useMotion, useMotionStyle } from './motion';
 
 export type StateKind = 'empty' | 'error' | 'offline';
 
@@ -59,19 +58,16 @@ export function StateView({
   const showMain = Boolean(actionLabel && onAction);
   const showSecond = Boolean(secondaryLabel && onSecondary);
 
-  const pulse = useSharedValue(0);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(1, { duration: 1400 }), -1, true));
-  }, [pulse]);
-  const pulseStyle = useAnimatedStyle(() => ({
-    opacity: 0.5 + 0.4 * pulse.value,
-    transform: [{ scale: 1 + 0.06 * pulse.value }],
-  }));
+  const pulse = useMotion({ from: 0, to: 1, duration: 1400, loop: true });
+  const pulseStyle = useMotionStyle(pulse, { opacity: [0.5, 0.9], scale: [1, 1.06] });
 
   return (
     <View testID={testID} style={[styles.column, { padding: size.pad }, compact ? null : styles.fill]}>
-      <Animated.View entering={FadeIn.duration(300)} style={[styles.discs, { width: size.outer, height: size.outer }]}>
-        <Animated.View
+      <MotionView
+        entering={{ kind: 'fade', duration: 300 }}
+        style={[styles.discs, { width: size.outer, height: size.outer }]}
+      >
+        <MotionView
           testID={testID ? `${testID}.disc` : undefined}
           style={[
             styles.abs,
@@ -91,8 +87,8 @@ export function StateView({
         >
           <Ionicons name={icon ?? spec.icon} size={size.glyph} color={tone} />
         </View>
-      </Animated.View>
-      <Animated.View entering={FadeIn.duration(300).delay(120)} style={styles.texts}>
+      </MotionView>
+      <MotionView entering={{ kind: 'fade', duration: 300, delay: 120 }} style={styles.texts}>
         {title ? (
           <AppText variant="body" weight="semiBold" size={size.title} align="center">
             {title}
@@ -103,12 +99,12 @@ export function StateView({
             {subtitle}
           </AppText>
         ) : null}
-      </Animated.View>
+      </MotionView>
       {showMain || showSecond ? (
-        <Animated.View entering={FadeIn.duration(300).delay(240)} style={styles.buttons}>
+        <MotionView entering={{ kind: 'fade', duration: 300, delay: 240 }} style={styles.buttons}>
           {showMain ? <Button label={actionLabel ?? ''} onPress={onAction} variant={spec.variant} size="lg" /> : null}
           {showSecond ? <Button label={secondaryLabel ?? ''} onPress={onSecondary} variant="ghost" size="lg" /> : null}
-        </Animated.View>
+        </MotionView>
       ) : null}
     </View>
   );

@@ -1,23 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 
 import { AppText } from './AppText';
+import { MotionView, useMotion, useMotionStyle } from './motion';
 import { uiTexts } from './texts';
 
 export function ThemeSwitch() {
   const { theme, mode, toggleTheme } = useAppTheme();
   const dark = mode === 'dark';
-  const offset = useSharedValue(dark ? 22 : 0);
-  useEffect(() => {
-    offset.set(withTiming(dark ? 22 : 0, { duration: 220 }));
-  }, [dark, offset]);
+  const offset = useMotion({ to: dark ? 1 : 0, duration: 220 });
   // The thumb starts at the right (reading start) and slides left; transforms are physical on every platform.
-  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value }] }));
+  const thumbStyle = useMotionStyle(offset, { translateX: [0, -22] });
 
   return (
     <Pressable
@@ -30,9 +26,9 @@ export function ThemeSwitch() {
     >
       <AppText variant="bodyMedium">{uiTexts.darkMode}</AppText>
       <View style={[styles.track, { backgroundColor: dark ? theme.primary : theme.border }]}>
-        <Animated.View style={[styles.thumb, { backgroundColor: theme.surface }, thumbStyle]}>
+        <MotionView style={[styles.thumb, { backgroundColor: theme.surface }, thumbStyle]}>
           <Ionicons name={dark ? 'moon' : 'sunny'} size={14} color={dark ? theme.primary : theme.warning} />
-        </Animated.View>
+        </MotionView>
       </View>
     </Pressable>
   );
