@@ -1,5 +1,334 @@
-import { PreparingView } from '@/ui/PreparingView';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/core/auth';
+import { config } from '@/core/config';
+import { failureText, useLoad } from '@/core/useLoad';
+import { useSubmit } from '@/core/useSubmit';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
+import { AppModal } from '@/ui/AppModal';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
+import { HeroHeader } from '@/ui/HeroHeader';
+import { IconBadge } from '@/ui/IconBadge';
+import type { IconName } from '@/ui/icons';
+import { StateView } from '@/ui/StateView';
+import { TabScreen } from '@/ui/TabScreen';
+
+import {
+  createCollectionRequest,
+  createSupplyOrder,
+  getResellerProfile,
+  getSupplyItems,
+  readResellerProfile,
+  readSubmitResult,
+  readSupplyCatalogue,
+  savedAddressOf,
+  type ResellerProfile,
+  type SavedAddress,
+  type SupplyOrderLine,
+} from './api';
+import { CollectionRequestForm, ConfirmedAddressBar, type CollectionRequestDraft } from './CollectionRequestForm';
+import { loadAddressMapPicker } from './ResellerHomeScreenPicker';
+import { SupplyOrderForm } from './SupplyOrderForm';
+import { resellerTexts } from './texts';
+
+const t = resellerTexts.home;
+
+const AddressMapPicker = lazy(loadAddressMapPicker);
+
+const PICKER_PLACEHOLDER_HEIGHT = 260;
+
+async function loadProfile(): Promise<ResellerProfile> {
+  return readResellerProfile(await getResellerProfile());
+}
+
+function CardHeading({ icon, color, title }: { icon: IconName; color: IconGradientName; title: string }) {
+  return (
+    <View style={styles.heading}>
+      <IconBadge name={icon} color={color} size="md" />
+      <AppText variant="h3" weight="bold" style={styles.headingText}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
 
 export function ResellerHomeScreen() {
-  return <PreparingView />;
+  const { profile: user } = useAuth();
+  const { theme } = useAppTheme();
+  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError });
+  const profile = profileLoad.data;
+
+  const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [mapTouched, setMapTouched] = useState(false);
+  // The profile whose saved address has been taken over; a later answer is taken over again.
+  const [appliedProfile, setAppliedProfile] = useState<ResellerProfile | undefined>(undefined);
+  if (profile !== undefined && profile !== appliedProfile) {
+    setAppliedProfile(profile);
+    const saved = savedAddressOf(profile);
+    setConfirmed(saved);
+    setPickerOpen(saved === null);
+  }
+
+  const [requestOpen, setRequestOpen] = useState(false);
+  const [requestError, setRequestError] = useState('');
+  const [supplyOpen, setSupplyOpen] = useState(false);
+  const [supplyOpening, setSupplyOpening] = useState(0);
+  const [orderError, setOrderError] = useState('');
+  const [success, setSuccess] = useState<{ title: string; message: string } | null>(null);
+
+  const catalogueLoad = useLoad(
+    async () => ({ opening: supplyOpening, items: readSupplyCatalogue(await getSupplyItems()).items }),
+    [supplyOpening],
+    { fallbackError: resellerTexts.home.catalogueError, enabled: supplyOpen },
+  );
+  // Only the answer of this opening's load is shown: each opening starts a fresh form.
+  const catalogue = catalogueLoad.data?.opening === supplyOpening ? catalogueLoad.data.items : undefined;
+
+  const request = useSubmit((draft: CollectionRequestDraft, address: SavedAddress) =>
+    createCollectionRequest({
+      address: address.address,
+      lat: address.lat,
+      lng: address.lng,
+      time_slot: draft.timeSlot,
+      approx_count: draft.approxCount,
+      phone: draft.phone,
+      save_phone_for_next_time: draft.savePhone,
+    }),
+  );
+  const order = useSubmit((lines: SupplyOrderLine[]) => createSupplyOrder(lines));
+
+  const handleAddressConfirm = useCallback((address: SavedAddress) => {
+    setConfirmed(address);
+    setPickerOpen(false);
+  }, []);
+  const handleMapTouchStart = useCallback(() => setMapTouched(true), []);
+  const handleMapTouchEnd = useCallback(() => setMapTouched(false), []);
+
+  const handleSubmitRequest = async (draft: CollectionRequestDraft) => {
+    if (!confirmed) return;
+    setRequestError('');
+    const outcome = await request.submit(draft, confirmed);
+    if (outcome.status === 'done') {
+      setRequestOpen(false);
+      setSuccess({ title: t.requestSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+    } else if (outcome.status === 'failed') {
+      setRequestError(failureText(outcome.error, t.requestFailed));
+    }
+  };
+
+  const openSupplyModal = () => {
+    setSupplyOpen(true);
+    setOrderError('');
+    setSupplyOpening((n) => n + 1);
+  };
+
+  const handleSubmitSupplyOrder = async (lines: SupplyOrderLine[]) => {
+    setOrderError('');
+    const outcome = await order.submit(lines);
+    if (outcome.status === 'done') {
+      setSupplyOpen(false);
+      setSuccess({ title: t.orderSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+    } else if (outcome.status === 'failed') {
+      setOrderError(failureText(outcome.error, t.orderFailed));
+    }
+  };
+
+  const handleCallDriver = () => {
+    Linking.openURL(`tel:${config.DRIVER_CALL_NUMBER}`).catch(() => {
+      // No dialler: nothing to say.
+    });
+  };
+
+  if (profileLoad.error !== '' && !profileLoad.loading) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.bg }]} testID="home.error">
+        <StateView
+          kind="error"
+          title={t.loadErrorTitle}
+          subtitle={profileLoad.error}
+          actionLabel={t.retry}
+          onAction={() => void profileLoad.reload()}
+        />
+      </View>
+    );
+  }
+  if (profile === undefined || profileLoad.loading) {
+    return (
+      <View style={[styles.fill, styles.center, { backgroundColor: theme.bg }]} testID="home.loading">
+        <ActivityIndicator size="large" color={theme.primary} />
+      </View>
+    );
+  }
+
+  const showPicker = pickerOpen || confirmed === null;
+  const name = typeof user?.name === 'string' && user.name !== '' ? user.name : t.defaultName;
+
+  return (
+    <TabScreen testID="home.screen" scrollEnabled={!mapTouched} keyboardShouldPersistTaps="handled">
+      <HeroHeader eyebrow={t.eyebrow} title={name} subtitle={t.subtitle} icon="storefront" />
+
+      <Card variant="glow" testID="home.collection">
+        <CardHeading icon="cube" color="amber" title={t.collectionTitle} />
+        <View style={styles.cardBody}>
+          {showPicker ? (
+            <Suspense
+              fallback={
+                <View style={[styles.pickerWait, { backgroundColor: theme.surfaceAlt }]}>
+                  <ActivityIndicator color={theme.primary} />
+                </View>
+              }
+            >
+              <AddressMapPicker
+                defaultCenter={{
+                  latitude: profile.map_default_center.lat,
+                  longitude: profile.map_default_center.lng,
+                }}
+                mapKey={typeof profile.map_sdk_key === 'string' ? profile.map_sdk_key : ''}
+                initialAddress={confirmed?.address}
+                initialCoords={confirmed ? { latitude: confirmed.lat, longitude: confirmed.lng } : undefined}
+                onConfirm={handleAddressConfirm}
+                onMapTouchStart={handleMapTouchStart}
+                onMapTouchEnd={handleMapTouchEnd}
+              />
+            </Suspense>
+          ) : (
+            <>
+              <ConfirmedAddressBar address={confirmed.address} onEdit={() => setPickerOpen(true)} />
+              <Button label={t.requestButton} icon="cube" onPress={() => setRequestOpen(true)} testID="home.request" />
+            </>
+          )}
+        </View>
+      </Card>
+
+      <Card testID="home.supplies">
+        <CardHeading icon="cart" color="violet" title={t.suppliesTitle} />
+        <AppText variant="caption" tone="textMuted" style={styles.cardText}>
+          {t.suppliesText}
+        </AppText>
+        <Button label={t.suppliesButton} variant="outline" icon="cart" onPress={openSupplyModal} testID="home.supply" />
+      </Card>
+
+      <Card variant="glow" testID="home.call">
+        <CardHeading icon="call" color="success" title={t.callTitle} />
+        <AppText variant="caption" tone="textMuted" style={styles.cardText}>
+          {t.callText}
+        </AppText>
+        <Pressable
+          onPress={handleCallDriver}
+          accessibilityRole="button"
+          accessibilityLabel={t.callButton}
+          testID="home.callDriver"
+        >
+          <LinearGradient
+            colors={iconGradients.success}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.callPill}
+          >
+            <Ionicons name="call" size={20} color={theme.onGradient} />
+            <AppText variant="bodyMedium" weight="semiBold" tone="onGradient">
+              {t.callButton}
+            </AppText>
+          </LinearGradient>
+        </Pressable>
+      </Card>
+
+      <AppModal
+        visible={requestOpen}
+        onClose={() => (request.busy ? undefined : setRequestOpen(false))}
+        label={t.collectionTitle}
+        testID="home.requestSheet"
+      >
+        {requestOpen && profile ? (
+          <CollectionRequestForm
+            timeSlots={profile.time_slots}
+            defaultPhone={typeof profile.profile.phone === 'string' ? profile.profile.phone : ''}
+            loading={request.busy}
+            onSubmit={(draft) => void handleSubmitRequest(draft)}
+            onCancel={() => setRequestOpen(false)}
+          />
+        ) : null}
+        {requestError !== '' ? (
+          <AppText variant="caption" tone="danger" align="center" style={styles.sheetError} testID="home.requestError">
+            {requestError}
+          </AppText>
+        ) : null}
+      </AppModal>
+
+      <AppModal
+        visible={supplyOpen}
+        onClose={() => (order.busy ? undefined : setSupplyOpen(false))}
+        label={resellerTexts.supply.title}
+        testID="home.supplySheet"
+      >
+        {catalogueLoad.error !== '' && !catalogueLoad.loading ? (
+          <StateView
+            compact
+            kind="error"
+            title={t.catalogueErrorTitle}
+            subtitle={catalogueLoad.error}
+            actionLabel={t.retry}
+            onAction={openSupplyModal}
+          />
+        ) : catalogue === undefined || catalogueLoad.loading ? (
+          <View style={styles.sheetWait}>
+            <ActivityIndicator size="large" color={theme.primary} />
+          </View>
+        ) : (
+          <SupplyOrderForm
+            key={supplyOpening}
+            items={catalogue}
+            loading={order.busy}
+            onSubmit={(lines) => void handleSubmitSupplyOrder(lines)}
+            onCancel={() => setSupplyOpen(false)}
+          />
+        )}
+        {orderError !== '' ? (
+          <AppText variant="caption" tone="danger" align="center" style={styles.sheetError} testID="home.orderError">
+            {orderError}
+          </AppText>
+        ) : null}
+      </AppModal>
+
+      {/* Only its button closes it: neither the backdrop nor the back key. */}
+      <AppModal visible={success !== null} closeOnBackdrop={false} label={success?.title} testID="home.successSheet">
+        {success ? (
+          <CollectionSuccessContent title={success.title} message={success.message} onClose={() => setSuccess(null)} />
+        ) : null}
+      </AppModal>
+    </TabScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  headingText: { flex: 1 },
+  cardBody: { gap: spacing.md },
+  cardText: { marginBottom: spacing.md },
+  pickerWait: {
+    height: PICKER_PLACEHOLDER_HEIGHT,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callPill: {
+    height: 58,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  sheetWait: { paddingVertical: spacing.xl, alignItems: 'center' },
+  sheetError: { marginTop: spacing.sm },
+});

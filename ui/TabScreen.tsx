@@ -9,10 +9,16 @@ import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
 export function TabScreen({
   children,
   scroll = true,
+  scrollEnabled = true,
+  keyboardShouldPersistTaps,
   testID,
 }: {
   children: ReactNode;
   scroll?: boolean;
+  /** Off while a finger is on an embedded map, so the drag moves the map and not the page. */
+  scrollEnabled?: boolean;
+  /** "handled": a tap on a control works while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
 }) {
   const { theme } = useAppTheme();
@@ -33,6 +39,8 @@ export function TabScreen({
     <ScrollView
       testID={testID}
       style={[styles.fill, { backgroundColor: theme.bg }]}
+      scrollEnabled={scrollEnabled}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={[padding, styles.gap]}
     >
       {children}

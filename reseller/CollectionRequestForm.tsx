@@ -1,0 +1,228 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { alpha } from '@/theme/color';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+
+import type { TimeSlot } from './records';
+import { checkDraft, type CollectionRequestDraft } from './requestFormModel';
+import { resellerTexts } from './texts';
+
+export type { CollectionRequestDraft } from './requestFormModel';
+
+const t = resellerTexts.request;
+
+export interface ConfirmedAddressBarProps {
+  address: string;
+  onEdit: () => void;
+}
+
+const EDIT_SIDE = 32;
+const EDIT_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The address a collection will be asked for, with the way back to the picker. */
+export function ConfirmedAddressBar({ address, onEdit }: ConfirmedAddressBarProps) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]} testID="address.bar">
+      <Ionicons name="location" size={22} color={theme.primary} />
+      <AppText variant="body" numberOfLines={2} style={styles.barText} testID="address.text">
+        {address}
+      </AppText>
+      <Pressable
+        onPress={onEdit}
+        hitSlop={EDIT_REACH}
+        accessibilityRole="button"
+        accessibilityLabel={resellerTexts.home.editAddress}
+        style={[styles.edit, { backgroundColor: alpha(theme.primary, 0x1c / 255) }]}
+        testID="address.edit"
+      >
+        <Ionicons name="pencil" size={16} color={theme.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CollectionRequestFormProps {
+  timeSlots: readonly TimeSlot[];
+  defaultPhone: string;
+  loading?: boolean;
+  onSubmit: (draft: CollectionRequestDraft) => void;
+  onCancel: () => void;
+}
+
+export function CollectionRequestForm({
+  timeSlots,
+  defaultPhone,
+  loading = false,
+  onSubmit,
+  onCancel,
+}: CollectionRequestFormProps) {
+  const { theme } = useAppTheme();
+  // Taken once: the fields do not follow later changes of the props.
+  const [slot, setSlot] = useState(() => timeSlots[0]?.value ?? '');
+  const [count, setCount] = useState('');
+  const [phone, setPhone] = useState(() => defaultPhone ?? '');
+  const [savePhone, setSavePhone] = useState(true);
+  const [error, setError] = useState('');
+
+  const handleSubmit = () => {
+    const checked = checkDraft({ slot, count, phone, savePhone });
+    if ('problem' in checked) {
+      setError(checked.problem === 'slot' ? t.slotRequired : t.phoneRequired);
+      return;
+    }
+    setError('');
+    onSubmit(checked.draft);
+  };
+
+  return (
+    <View style={styles.form} testID="request.form">
+      <AppText variant="h3" weight="bold">
+        {t.title}
+      </AppText>
+      <AppText variant="caption" tone="textMuted">
+        {t.slotLabel}
+      </AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {timeSlots.map((option) => {
+          const chosen = option.value === slot;
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => setSlot(option.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              style={[
+                styles.chip,
+                chosen
+                  ? { backgroundColor: theme.primary, borderColor: theme.primary }
+                  : { backgroundColor: theme.surfaceAlt, borderColor: theme.border },
+              ]}
+              testID={`request.slot.${option.value}`}
+            >
+              {chosen ? <Ionicons name="checkmark-circle" size={16} color={theme.textOnPrimary} /> : null}
+              <AppText
+                variant="small"
+                weight={chosen ? 'semiBold' : 'medium'}
+                color={chosen ? theme.textOnPrimary : theme.text}
+                align="center"
+                numberOfLines={2}
+                style={styles.chipText}
+              >
+                {option.label ?? ''}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Input
+        label={t.countLabel}
+        placeholder={t.countPlaceholder}
+        value={count}
+        onChangeText={setCount}
+        testID="request.count"
+      />
+      <Input
+        label={t.phoneLabel}
+        placeholder={t.phonePlaceholder}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="request.phone"
+      />
+      <Pressable
+        onPress={() => setSavePhone((on) => !on)}
+        style={[styles.saveRow, { backgroundColor: theme.surfaceAlt }]}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: savePhone }}
+        accessibilityLabel={t.savePhone}
+        testID="request.savePhone"
+      >
+        <AppText variant="body" style={styles.saveText}>
+          {t.savePhone}
+        </AppText>
+        {/* The row takes every tap, the switch's own included, so one tap never turns it twice. */}
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          // The web switch slides its knob by left offsets, which a right-to-left parent mirrors wrongly.
+          style={styles.switchBox}
+        >
+          <Switch
+            value={savePhone}
+            trackColor={{ true: theme.primary, false: theme.border }}
+            thumbColor={theme.onGradient}
+            // The web switch draws its knob from this one instead.
+            {...{ activeThumbColor: theme.onGradient }}
+            testID="request.savePhone.switch"
+          />
+        </View>
+      </Pressable>
+      {error !== '' ? (
+        <AppText variant="caption" tone="danger" testID="request.error">
+          {error}
+        </AppText>
+      ) : null}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <Button label={t.submit} loading={loading} onPress={handleSubmit} testID="request.submit" />
+        </View>
+        <View style={styles.action}>
+          <Button label={t.cancel} variant="outline" disabled={loading} onPress={onCancel} testID="request.cancel" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  barText: { flex: 1 },
+  edit: {
+    width: EDIT_SIDE,
+    height: EDIT_SIDE,
+    borderRadius: EDIT_SIDE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  form: { gap: spacing.md, alignSelf: 'stretch' },
+  chips: { flexDirection: 'row', flexWrap: 'nowrap', gap: spacing.sm },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+  },
+  chipText: { flexShrink: 1 },
+  saveRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  saveText: { flex: 1 },
+  switchBox: { direction: 'ltr' },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  action: { flex: 1 },
+});
