@@ -108,7 +108,7 @@ export function ResellerLedgerScreen() {
             testID="ledger.date"
           >
             <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-            <AppText variant="bodyMedium" weight="semiBold">
+            <AppText variant="bodyMedium" weight="semiBold" testID="ledger.dateText">
               {dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today)}
             </AppText>
           </Pressable>
