@@ -31,6 +31,16 @@ const PLATFORM_PACKAGES = {
   message:
     'A pure module (lower-case .ts in a feature folder) imports neither React, React Native nor Expo: name a hook use*.ts, or put platform code in a component or a ui/ layer.',
 };
+const MOTION_LIBRARIES = {
+  group: [
+    'react-native-reanimated',
+    'react-native-reanimated/*',
+    'react-native-gesture-handler',
+    'react-native-reorderable-list',
+  ],
+  message:
+    "Use ui/motion (MotionView, useMotion) and ui/ReorderList: they keep these libraries out of the web build's first screen.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,6 +80,13 @@ module.exports = defineConfig([
       },
     },
   },
+  // Motion and drag lists go through ui/motion and ui/ReorderList, which keep these libraries out of the
+  // web build's first screen.
+  {
+    files: ['core/**/*.tsx', 'core/**/*.ts', 'driver/**', 'reseller/**', 'maps/**', 'calendar/**', 'theme/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'core/GestureRoot.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [MOTION_LIBRARIES] }] },
+  },
   {
     files: PURE_MODULES,
     ignores: ['**/use*.ts', '**/*.test.ts', '**/*.web.ts'],
@@ -88,7 +105,19 @@ module.exports = defineConfig([
               group: ['@/core/**', '@/driver/**', '@/reseller/**', '@/maps/**', '@/calendar/**', '../*/**'],
               message: 'ui/ imports neither core/ nor a feature folder: pass the value or callback in as a prop.',
             },
+            MOTION_LIBRARIES,
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['ui/motion.tsx', 'ui/ReorderList.tsx', 'ui/ReorderList.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/core/**', '@/driver/**', '@/reseller/**', '@/maps/**', '@/calendar/**', '../*/**'] }],
         },
       ],
     },

@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 import { useCallback, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import ReorderableList, { reorderItems, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
@@ -13,6 +12,7 @@ import { showAlert } from '@/ui/alert';
 import { AppModal } from '@/ui/AppModal';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { ReorderList, reorderItems, type ReorderEvent } from '@/ui/ReorderList';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -65,7 +65,7 @@ export function DriverQueueScreen() {
   }, []);
 
   const handleReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) => {
+    ({ from, to }: ReorderEvent) => {
       if (!queue) return;
       const { items, changes } = applyOrder(reorderItems(queue, from, to));
       setData((answer) => ({ ...answer, items }));
@@ -193,7 +193,7 @@ export function DriverQueueScreen() {
   } else {
     body = (
       <View style={styles.fill}>
-        <ReorderableList
+        <ReorderList
           data={queue ?? []}
           keyExtractor={keyOf}
           onReorder={handleReorder}

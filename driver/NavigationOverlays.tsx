@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { upcomingStep } from '@/maps/guidance';
 import { bannerDistance, stepInstruction } from '@/maps/guidanceText';
@@ -13,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
+import { MotionView, useMotion, useMotionStyle } from '@/ui/motion';
 
 import { driverTexts } from './texts';
 
@@ -21,19 +21,13 @@ const t = driverTexts.map;
 /** The navigation icon that pulses while the screen prepares the map. */
 export function PulsingMapIcon({ label }: { label: string }) {
   const { theme } = useAppTheme();
-  const pulse = useSharedValue(0);
-  useEffect(() => {
-    pulse.set(withRepeat(withTiming(1, { duration: 700 }), -1, true));
-  }, [pulse]);
-  const pulseStyle = useAnimatedStyle(() => ({
-    opacity: 0.4 + 0.6 * pulse.value,
-    transform: [{ scale: 0.94 + 0.06 * pulse.value }],
-  }));
+  const pulse = useMotion({ from: 0, to: 1, duration: 700, loop: true });
+  const pulseStyle = useMotionStyle(pulse, { opacity: [0.4, 1], scale: [0.94, 1] });
   return (
     <View style={styles.centre} testID="map.loading">
-      <Animated.View style={pulseStyle}>
+      <MotionView style={pulseStyle}>
         <Ionicons name="navigate-circle-outline" size={72} color={theme.primary} />
-      </Animated.View>
+      </MotionView>
       <AppText tone="textMuted" align="center">
         {label}
       </AppText>

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -9,6 +8,7 @@ import { radius, spacing, type AppTheme } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/icons';
+import { useReorderDrag } from '@/ui/ReorderList';
 
 import type { DriverQueueItem } from './api';
 import { driverTexts } from './texts';
@@ -47,7 +47,7 @@ export const QueueCard = memo(function QueueCard({
   onPickup,
 }: QueueCardProps) {
   const { theme } = useAppTheme();
-  const drag = useReorderableDrag();
+  const drag = useReorderDrag();
   const status = statusStyle(item.status);
   const tone = theme[status.tone] as string;
   const phone = present(item.customer_phone) ? item.customer_phone : undefined;

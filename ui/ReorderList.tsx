@@ -1,0 +1,5 @@
+// The drag-to-reorder list every reorderable screen uses. On the phones it is the library itself;
+// the web build loads it with the first list drawn (ReorderList.web.tsx).
+export { default as ReorderList, useReorderableDrag as useReorderDrag } from 'react-native-reorderable-list';
+export type { ReorderableListReorderEvent as ReorderEvent } from 'react-native-reorderable-list';
+export { reorderItems } from './reorder';
