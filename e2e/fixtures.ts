@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PASSWORDS } from '../server/contract';
@@ -65,11 +65,24 @@ export async function signIn(page: Page, role: 'driver' | 'reseller', password?:
   await page.getByTestId('login.submit').click();
 }
 
+/**
+ * Saves what the page shows once it is still: after the fonts, with CSS animations finished,
+ * when two pictures in a row are the same (an endless spinner or pulse gives up after a while).
+ * The end-to-end run puts every picture taken here into the README's gallery, one row per
+ * screen: name them `<screen>-light` and `<screen>-dark`.
+ */
 export async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // Let entry animations settle so the picture shows the screen at rest.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let previous = await page.screenshot({ animations: 'disabled' });
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.waitForTimeout(150);
+    const current = await page.screenshot({ animations: 'disabled' });
+    const still = current.equals(previous);
+    previous = current;
+    if (still) break;
+  }
+  writeFileSync(path.join(SCREENSHOT_DIR, `${name}.png`), previous);
 }
 
 export const MODES = ['light', 'dark'] as const;

@@ -14,6 +14,7 @@ export default defineConfig({
   // npm test also asks for a JSON report, to print one count for the whole run.
   reporter: process.env.ZK_E2E_JSON ? [['list'], ['json', { outputFile: process.env.ZK_E2E_JSON }]] : [['list']],
   globalSetup: './global-setup.ts',
+  globalTeardown: './global-teardown.ts',
   use: {
     browserName: 'chromium',
     headless: true,
