@@ -1,9 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PASSWORDS } from '../server/contract';
 
+import { changedBox, movingFile } from './gallery';
 import { ROOT, startBackend, type Backend } from './harness';
 
 export const SCREENSHOT_DIR = path.join(ROOT, 'e2e/screenshots');
@@ -75,14 +76,18 @@ export async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   let previous = await page.screenshot({ animations: 'disabled' });
-  for (let attempt = 0; attempt < 20; attempt += 1) {
+  let current = previous;
+  for (let attempt = 0; attempt < 12; attempt += 1) {
     await page.waitForTimeout(150);
-    const current = await page.screenshot({ animations: 'disabled' });
-    const still = current.equals(previous);
-    previous = current;
-    if (still) break;
+    [previous, current] = [current, await page.screenshot({ animations: 'disabled' })];
+    if (current.equals(previous)) break;
   }
-  writeFileSync(path.join(SCREENSHOT_DIR, `${name}.png`), previous);
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  writeFileSync(file, current);
+  // Something that never stops (a pulse, a spinner): say where, so the gallery ignores it there.
+  const moving = current.equals(previous) ? null : changedBox(current, previous);
+  if (moving) writeFileSync(movingFile(file), JSON.stringify(moving));
+  else rmSync(movingFile(file), { force: true });
 }
 
 export const MODES = ['light', 'dark'] as const;
