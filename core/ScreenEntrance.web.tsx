@@ -22,6 +22,10 @@ interface WebAnimationStyle {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // While the screen is still below its place it must not make the page scrollable: a browser
+  // (or a tap that focuses a field) would scroll it and leave the whole app shifted. "clip",
+  // unlike "hidden", cannot be scrolled at all.
+  frame: { flex: 1, overflow: 'clip' as ViewStyle['overflow'] },
   fade_from_bottom: {
     animationKeyframes: [
       {
@@ -43,8 +47,10 @@ const styles = StyleSheet.create({
 
 export function ScreenEntrance({ entrance, children }: { entrance: Entrance; children: ReactNode }) {
   return (
-    <View style={[styles.fill, !reduceMotion && styles[entrance]]} testID="screen.entrance">
-      {children}
+    <View style={styles.frame}>
+      <View style={[styles.fill, !reduceMotion && styles[entrance]]} testID="screen.entrance">
+        {children}
+      </View>
     </View>
   );
 }

@@ -81,6 +81,17 @@ export function changedBox(a: Buffer, b: Buffer, pad = 4): Box | null {
   return box && { left: box.left - pad, top: box.top - pad, right: box.right + pad, bottom: box.bottom + pad };
 }
 
+const NOISE_PIXELS = 16;
+
+function differingPixels(a: Buffer, b: Buffer): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  if (one.data.length !== two.data.length) return Infinity;
+  let count = 0;
+  for (let i = 0; i < one.data.length; i += 4) if (one.data.readUInt32BE(i) !== two.data.readUInt32BE(i)) count += 1;
+  return count;
+}
+
 const inside = (inner: Box, outer: Box) =>
   inner.left >= outer.left && inner.top >= outer.top && inner.right <= outer.right && inner.bottom <= outer.bottom;
 
@@ -100,7 +111,9 @@ function shouldReplace(fresh: string, documented: string): boolean {
   if (next.equals(current)) return false;
   const moving = existsSync(movingFile(fresh)) ? (JSON.parse(readFileSync(movingFile(fresh), 'utf8')) as Box) : null;
   const changed = changedBox(next, current, 0);
-  return !(changed && moving && inside(changed, moving));
+  if (!changed || (moving && inside(changed, moving))) return false;
+  // A handful of pixels along one edge comes and goes with the rasteriser; a real change is more.
+  return differingPixels(next, current) > NOISE_PIXELS;
 }
 
 /**

@@ -92,3 +92,21 @@ test.describe('transitions between screens', () => {
       .toBe('none');
   });
 });
+
+test('a tap while sign-in is still sliding in leaves nothing scrolled, so the screen stays in place', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  // Clicked as soon as it exists, while the screen is still on its way up.
+  await page.getByTestId('login.role.driver').click();
+  await page.waitForTimeout(500);
+  const scrolled = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('*')]
+      .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
+      .map((node) => node.outerHTML.slice(0, 80)),
+  );
+  expect(scrolled).toEqual([]);
+  const panel = await page.getByTestId('login.submit').boundingBox();
+  expect(panel?.x).toBeGreaterThanOrEqual(0);
+  expect((panel?.x ?? 0) + (panel?.width ?? 0)).toBeLessThanOrEqual(390);
+});

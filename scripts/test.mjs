@@ -57,7 +57,10 @@ const steps = [
   ['android export', () => run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'])],
   [
     'end-to-end',
-    () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { env: { ZK_E2E_JSON: e2eJson } }),
+    () =>
+      run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+        env: { ZK_E2E_JSON: e2eJson, ZK_GALLERY: process.env.ZK_GALLERY ?? '1' },
+      }),
   ],
 ];
 
