@@ -346,7 +346,7 @@ function TxRow({ row }: { row: LedgerRow }) {
   const tone = theme[row.tone];
   const receipt = row.receiptUrl;
   const body = (
-    <View style={styles.tx}>
+    <View style={styles.tx} testID={`ledger.tx.${row.key}`}>
       <View style={[styles.txIcon, { backgroundColor: alpha(tone, 0x18 / 255) }]}>
         <Ionicons name={row.icon} size={16} color={tone} />
       </View>
