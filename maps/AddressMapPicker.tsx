@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { addressPickerTexts as texts } from '@/maps/AddressMapPickerTexts';
 import { buildAddressPickerHtml, setMarkerScript } from '@/maps/addressPickerPage';
@@ -14,6 +13,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
+import { MotionView, useMotion, useMotionStyle } from '@/ui/motion';
 
 /** What the picker hands back: the trimmed text and the chosen point. */
 export type PickedAddress = { address: string; lat: number; lng: number };
@@ -65,14 +65,8 @@ export function AddressMapPicker({
     };
   }, []);
 
-  const unfold = useSharedValue(0);
-  useEffect(() => {
-    unfold.set(withTiming(1, { duration: UNFOLD_MS }));
-  }, [unfold]);
-  const unfoldStyle = useAnimatedStyle(() => ({
-    opacity: unfold.value,
-    maxHeight: unfold.value * UNFOLDED_MAX_HEIGHT,
-  }));
+  const unfold = useMotion({ from: 0, to: 1, duration: UNFOLD_MS });
+  const unfoldStyle = useMotionStyle(unfold, { opacity: [0, 1], maxHeight: [0, UNFOLDED_MAX_HEIGHT] });
 
   const doReverseGeocode = useCallback(async (position: GeoPosition) => {
     const lookup = ++latestLookup.current;
@@ -130,7 +124,7 @@ export function AddressMapPicker({
   };
 
   return (
-    <Animated.View style={[styles.unfold, unfoldStyle]} testID={testID}>
+    <MotionView style={[styles.unfold, unfoldStyle]} testID={testID}>
       <View
         style={[styles.map, { borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
         onTouchStart={onMapTouchStart}
@@ -174,7 +168,7 @@ export function AddressMapPicker({
         </AppText>
       ) : null}
       <Button label={texts.confirm} onPress={handleConfirm} testID={`${testID}.confirm`} />
-    </Animated.View>
+    </MotionView>
   );
 }
 

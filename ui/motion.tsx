@@ -106,11 +106,12 @@ export function useMotionStyle(value: MotionValue, ranges: MotionRanges): ViewSt
   const points = pointsOf(ranges);
   const animated = useAnimatedStyle(() => {
     const at = value.value;
-    const style: { opacity?: number; transform?: TransformEntry[] } = {};
+    const style: { opacity?: number; maxHeight?: number; transform?: TransformEntry[] } = {};
     const transform: TransformEntry[] = [];
     for (const { key, input, output } of points) {
       const v = interpolate(at, input, output);
       if (key === 'opacity') style.opacity = v;
+      else if (key === 'maxHeight') style.maxHeight = v;
       else if (key === 'rotate') transform.push({ rotate: `${v}deg` });
       else if (key === 'scale') transform.push({ scale: v });
       else if (key === 'translateX') transform.push({ translateX: v });

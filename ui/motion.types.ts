@@ -37,6 +37,8 @@ export type MotionRange = readonly number[] | { input: readonly number[]; output
 /** The style keys the shared controls animate; `rotate` in degrees. */
 export interface MotionRanges {
   opacity?: MotionRange;
+  /** For a panel that unfolds. */
+  maxHeight?: MotionRange;
   translateX?: MotionRange;
   translateY?: MotionRange;
   scale?: MotionRange;
@@ -51,9 +53,9 @@ export interface RangePoints {
   output: number[];
 }
 
-/** The ranges as plain point lists, in the order styles are built: opacity, then the transforms. */
+/** The ranges as plain point lists, in the order styles are built: opacity, height, then the transforms. */
 export function pointsOf(ranges: MotionRanges): RangePoints[] {
-  return (['opacity', ...TRANSFORM_KEYS] as const).flatMap((key) => {
+  return (['opacity', 'maxHeight', ...TRANSFORM_KEYS] as const).flatMap((key) => {
     const range = ranges[key];
     return range ? [{ key, ...rangePoints(range) }] : [];
   });

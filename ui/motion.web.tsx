@@ -154,14 +154,14 @@ export function useMotion({ to, from, duration = 300, spring, loop = false, onDo
 
 /** Style of the value through each range (linear between points, extended past the ends). */
 export function useMotionStyle(value: MotionValue, ranges: MotionRanges): ViewStyle {
-  const style: { opacity?: Animated.AnimatedInterpolation<number>; transform?: object[] } = {};
+  const style: Record<string, Animated.AnimatedInterpolation<number> | object[]> = {};
   const transform: object[] = [];
   for (const { key, input, output } of pointsOf(ranges)) {
     const v =
       key === 'rotate'
         ? value.interpolate({ inputRange: input, outputRange: output.map((deg) => `${deg}deg`) })
         : value.interpolate({ inputRange: input, outputRange: output });
-    if (key === 'opacity') style.opacity = v as Animated.AnimatedInterpolation<number>;
+    if (key === 'opacity' || key === 'maxHeight') style[key] = v as Animated.AnimatedInterpolation<number>;
     else transform.push({ [key]: v });
   }
   if (transform.length) style.transform = transform;
