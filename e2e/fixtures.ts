@@ -95,6 +95,8 @@ export const MODES = ['light', 'dark'] as const;
 /** Makes the app start in this look, as if the user had chosen it before (call before the first visit). */
 export async function startInMode(page: Page, mode: (typeof MODES)[number]) {
   await page.addInitScript((stored) => {
+    // Only the app's own window: a sandboxed map frame has no storage and throws on reading it.
+    if (window.top !== window) return;
     // Only a first visit: a choice made in the app survives a reload.
     if (!window.localStorage.getItem('zk_theme_mode')) window.localStorage.setItem('zk_theme_mode', stored);
   }, mode);

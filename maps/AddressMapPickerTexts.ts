@@ -7,4 +7,5 @@ export const addressPickerTexts = {
   positionFailed: 'دریافت موقعیت مکانی ممکن نشد. اتصال GPS را بررسی کنید.',
   addressRequired: 'لطفاً آدرس را تأیید یا وارد کنید.',
   mapLabel: 'نقشه‌ی انتخاب آدرس',
+  markerTitle: 'محل جمع‌آوری',
 } as const;

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { addressPickerTexts } from '@/maps/AddressMapPickerTexts';
 import { isMapPosition } from '@/maps/geometry';
 import { numberText } from '@/maps/numberText';
 import { htmlAttribute, pageCallScript, scriptStringLiteral } from '@/maps/pageText';
@@ -48,7 +49,8 @@ const SCRIPT = `
   });
   // A drawn pin: the default icon's images are not part of the SDK's files.
   var icon = L.divIcon({ className: 'zk-pin', html: '<div class="drop"></div>', iconSize: [32, 34], iconAnchor: [16, 34] });
-  var marker = L.marker([MARKER_LAT, MARKER_LNG], { draggable: true, icon: icon }).addTo(map);
+  // The marker is a control (it can be dragged), so it carries a name for screen readers.
+  var marker = L.marker([MARKER_LAT, MARKER_LNG], { draggable: true, icon: icon, title: MARKER_TITLE }).addTo(map);
 
   function postPick(latLng) {
     var bridge = window.ReactNativeWebView;
@@ -87,13 +89,17 @@ export function buildAddressPickerHtml({
   const pin = inRange(marker) ? marker : start;
   const values: Record<string, string> = {
     MAP_KEY: scriptStringLiteral(typeof mapKey === 'string' ? mapKey : ''),
+    MARKER_TITLE: scriptStringLiteral(addressPickerTexts.markerTitle),
     CENTER_LAT: numberText(start.latitude),
     CENTER_LNG: numberText(start.longitude),
     MARKER_LAT: numberText(pin.latitude),
     MARKER_LNG: numberText(pin.longitude),
   };
   // One pass with a function: a key holding "$&" or a placeholder's name stays as it is.
-  const script = SCRIPT.replace(/MAP_KEY|CENTER_LAT|CENTER_LNG|MARKER_LAT|MARKER_LNG/g, (name) => values[name] ?? name);
+  const script = SCRIPT.replace(
+    /MAP_KEY|MARKER_TITLE|CENTER_LAT|CENTER_LNG|MARKER_LAT|MARKER_LNG/g,
+    (name) => values[name] ?? name,
+  );
   return `<!DOCTYPE html>
 <html lang="fa">
 <head>

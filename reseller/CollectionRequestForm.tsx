@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -89,15 +89,15 @@ export function CollectionRequestForm({
       <AppText variant="caption" tone="textMuted">
         {t.slotLabel}
       </AppText>
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View style={styles.chips} role="radiogroup" aria-label={t.slotLabel}>
         {timeSlots.map((option) => {
           const chosen = option.value === slot;
           return (
             <Pressable
               key={option.value}
               onPress={() => setSlot(option.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               style={[
                 styles.chip,
                 chosen
@@ -139,30 +139,26 @@ export function CollectionRequestForm({
       <Pressable
         onPress={() => setSavePhone((on) => !on)}
         style={[styles.saveRow, { backgroundColor: theme.surfaceAlt }]}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: savePhone }}
+        role="switch"
+        aria-checked={savePhone}
         accessibilityLabel={t.savePhone}
         testID="request.savePhone"
       >
         <AppText variant="body" style={styles.saveText}>
           {t.savePhone}
         </AppText>
-        {/* The row takes every tap, the switch's own included, so one tap never turns it twice. */}
+        {/* Drawn, not a platform switch: the row is the one control, so a tap is never taken twice. */}
         <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          // The web switch slides its knob by left offsets, which a right-to-left parent mirrors wrongly.
-          style={styles.switchBox}
+          style={[
+            styles.track,
+            {
+              backgroundColor: savePhone ? theme.primary : theme.border,
+              alignItems: savePhone ? 'flex-end' : 'flex-start',
+            },
+          ]}
+          testID="request.savePhone.switch"
         >
-          <Switch
-            value={savePhone}
-            trackColor={{ true: theme.primary, false: theme.border }}
-            thumbColor={theme.onGradient}
-            // The web switch draws its knob from this one instead.
-            {...{ activeThumbColor: theme.onGradient }}
-            testID="request.savePhone.switch"
-          />
+          <View style={[styles.knob, { backgroundColor: theme.onGradient, shadowColor: theme.shadow }]} />
         </View>
       </Pressable>
       {error !== '' ? (
@@ -222,7 +218,17 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   saveText: { flex: 1 },
-  switchBox: { direction: 'ltr' },
+  // Left to right on every platform: the knob stands at the end of the track when on.
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, direction: 'ltr' },
+  knob: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    shadowOpacity: 1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: { flex: 1 },
 });
