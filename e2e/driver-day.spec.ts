@@ -146,7 +146,7 @@ test("the driver's day: reorder, navigate, two pickups, and the day's deliveries
   const list = page.getByTestId('deliveries.pickup');
   await expect(list.filter({ hasText: target.customer_name }).filter({ hasText: '4 بسته' }).first()).toBeVisible();
   await expect(list.filter({ hasText: 'زعفران طلایی' }).filter({ hasText: '3 بسته' }).first()).toBeVisible();
-  await screenshot(page, 'driver-deliveries-light');
+  await screenshot(page, 'driver-deliveries-today-light');
   await expectAccessible(page, 'the deliveries');
 
   // Filter by that reseller through the breakdown.
@@ -185,6 +185,6 @@ test('the driver screens in dark mode', async ({ page }) => {
   await page.getByTestId('success.close').click();
   await page.getByTestId('tab.deliveries').click();
   await expect(page.getByTestId('deliveries.pickup').first()).toBeVisible();
-  await screenshot(page, 'driver-deliveries-dark');
+  await screenshot(page, 'driver-deliveries-today-dark');
   await expectAccessible(page, 'the deliveries, dark');
 });
