@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { HeroBackdrop } from '@/ui/HeroBackdrop';
 import { IconBadge } from '@/ui/IconBadge';
 import { Input } from '@/ui/Input';
+import { shadow } from '@/ui/shadow';
 
 import { useAuth } from './auth';
 import { areaFor, LOGIN_ROLES, loginErrorText, validateLogin, type LoginRoleKey } from './loginRules';
@@ -19,6 +20,7 @@ import { coreTexts } from './texts';
 import { useSubmit } from './useSubmit';
 
 const t = coreTexts.login;
+const PANEL_SHADOW = { opacity: 1, radius: 24, y: 12, elevation: 8 };
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -65,7 +67,10 @@ export function LoginScreen() {
             <AppText color={alpha(theme.onGradient, 0.75)}>{t.subtitle}</AppText>
           </View>
 
-          <View style={[styles.panel, { backgroundColor: theme.surface, shadowColor: theme.shadow }]}>
+          <View
+            style={[styles.panel, { backgroundColor: theme.surface }, shadow(theme.shadow, PANEL_SHADOW)]}
+            testID="login.panel"
+          >
             <View style={[styles.track, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="radiogroup">
               {LOGIN_ROLES.map((option) => {
                 const selected = option.key === role;
@@ -147,10 +152,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: spacing.lg,
     gap: spacing.md,
-    shadowOpacity: 1,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 12 },
-    elevation: 8,
   },
   track: { flexDirection: 'row', borderRadius: radius.pill, padding: 4 },
   option: {

@@ -6,9 +6,12 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { MotionView, usePresence } from '@/ui/motion';
+import { shadow } from '@/ui/shadow';
 
 import { useNetworkStatus } from './network_status';
 import { coreTexts } from './texts';
+
+const BANNER_SHADOW = { opacity: 1, radius: 10, y: 4, elevation: 6 };
 
 export function OfflineBanner() {
   const { isOffline } = useNetworkStatus();
@@ -24,7 +27,11 @@ export function OfflineBanner() {
       leaving={leaving}
       pointerEvents="none"
       testID="offline.banner"
-      style={[styles.pill, { top: insets.top + spacing.xs, backgroundColor: theme.danger, shadowColor: theme.shadow }]}
+      style={[
+        styles.pill,
+        { top: insets.top + spacing.xs, backgroundColor: theme.danger },
+        shadow(theme.shadow, BANNER_SHADOW),
+      ]}
     >
       <View style={styles.row}>
         <Ionicons name="cloud-offline-outline" size={16} color={theme.onDanger} />
@@ -43,10 +50,6 @@ const styles = StyleSheet.create({
     end: spacing.md,
     borderRadius: radius.pill,
     paddingVertical: 9,
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
 });

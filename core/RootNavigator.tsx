@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
+import { CONTENT_MAX_WIDTH } from '@/theme/tokens';
 import { AlertHost } from '@/ui/alert';
+import { FocusStyle } from '@/ui/FocusStyle';
 
 import { FONT_SET } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
@@ -20,31 +22,38 @@ export function RootNavigator() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
       <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.bg },
-          animation: 'fade_from_bottom',
-        }}
-        screenLayout={({ options, children }) => (
-          <ScreenEntrance
-            entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
-          >
-            {children}
-          </ScreenEntrance>
-        )}
-      >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />
-        <Stack.Screen name="(reseller)" />
-        <Stack.Screen name="(driver)" />
-      </Stack>
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <OfflineBanner />
+      <FocusStyle />
+      <View style={styles.column}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.bg },
+            animation: 'fade_from_bottom',
+          }}
+          screenLayout={({ options, children }) => (
+            <ScreenEntrance
+              entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
+            >
+              {children}
+            </ScreenEntrance>
+          )}
+        >
+          <Stack.Screen name="index" />
+          <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />
+          <Stack.Screen name="(reseller)" />
+          <Stack.Screen name="(driver)" />
+        </Stack>
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <OfflineBanner />
+        </View>
       </View>
       <AlertHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Screens, their tab bars and the banner keep the phone layout's width on a wide window.
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+});

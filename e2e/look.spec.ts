@@ -110,3 +110,138 @@ test('a tap while sign-in is still sliding in leaves nothing scrolled, so the sc
   expect(panel?.x).toBeGreaterThanOrEqual(0);
   expect((panel?.x ?? 0) + (panel?.width ?? 0)).toBeLessThanOrEqual(390);
 });
+
+const PRIMARY = 'rgb(245, 165, 36)';
+
+test.describe('focus', () => {
+  test('fields show focus by their border alone; keyboard focus rings follow the control, pointer focus draws none', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await page.getByTestId('login.username').click();
+    const field = await page.getByTestId('login.username').evaluate((node) => getComputedStyle(node).outlineStyle);
+    expect(field).toBe('none');
+    await expect(page.getByTestId('login.username.box')).toHaveCSS('border-top-color', PRIMARY);
+
+    // On to the button by keyboard: the ring is the theme's primary around the pill.
+    for (let step = 0; step < 6; step += 1) {
+      if (await page.getByTestId('login.submit').evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    const ring = await page.getByTestId('login.submit').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return {
+        focused: node === document.activeElement,
+        outline: style.outlineStyle,
+        color: style.outlineColor,
+        corner: parseFloat(style.borderTopLeftRadius),
+      };
+    });
+    expect(ring).toMatchObject({ focused: true, outline: 'solid', color: PRIMARY });
+    expect(ring.corner).toBeGreaterThanOrEqual(20);
+
+    await page.getByTestId('login.role.driver').click();
+    await expect(page.getByTestId('login.role.driver')).toHaveCSS('outline-style', 'none');
+  });
+});
+
+/** The box-shadow of an element, failing on none and on a shadow of size zero. */
+async function expectShadow(page: Page, testId: string) {
+  const value = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((node) => getComputedStyle(node).boxShadow);
+  expect(value, `${testId} has a shadow`).not.toBe('none');
+  expect(value, `${testId}'s shadow has a size`).not.toMatch(/^rgba?\([^)]*\) 0px 0px 0px/);
+}
+
+test('shadows and glows are drawn in the browser: sign-in panel, tab bar, focused tab, glow card, sheet', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expectShadow(page, 'login.panel');
+  await signIn(page, 'driver');
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  await expectShadow(page, 'tabbar');
+  await expectShadow(page, 'tab.index.pill');
+  await page.getByTestId('tab.profile').click();
+  await expectShadow(page, 'card.glow');
+  await page.getByTestId('profile.logout').click();
+  await expectShadow(page, 'profile.sheet.sheet');
+});
+
+/** Every control on the page lies inside the window. */
+async function expectControlsInside(page: Page, width: number, what: string) {
+  const outside = await page.evaluate((limit) => {
+    const controls = document.querySelectorAll(
+      'input, textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"]',
+    );
+    return [...controls]
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.left < -0.5 || box.right > limit + 0.5))
+      .map(
+        ({ node, box }) =>
+          `${node.getAttribute('aria-label') ?? node.getAttribute('data-testid') ?? node.tagName} ${Math.round(box.left)}..${Math.round(box.right)}`,
+      );
+  }, width);
+  expect(outside, `controls outside the window on ${what}`).toEqual([]);
+}
+
+test.describe('a narrow phone, 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the password eye sits inside its field and every control fits, on sign-in and in both areas', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    const box = (await page.getByTestId('login.password.box').boundingBox())!;
+    const eye = (await page.getByRole('button', { name: 'نمایش رمز عبور' }).boundingBox())!;
+    expect(eye.x).toBeGreaterThanOrEqual(box.x);
+    expect(eye.x + eye.width).toBeLessThanOrEqual(box.x + box.width);
+    await expectControlsInside(page, 320, 'sign-in');
+    await screenshot(page, 'login-narrow-light');
+
+    for (const [role, tabs] of [
+      ['driver', ['index', 'deliveries', 'profile', 'map']],
+      ['reseller', ['index', 'history', 'invoices', 'more']],
+    ] as const) {
+      await page.evaluate(() => localStorage.removeItem('zk_app_token'));
+      await signIn(page, role);
+      await expect(page.getByTestId('tabbar')).toBeVisible();
+      for (const tab of tabs) {
+        await page.getByTestId(`tab.${tab}`).click();
+        await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+        await page.waitForTimeout(400);
+        await expectControlsInside(page, 320, `${role} ${tab}`);
+      }
+    }
+  });
+});
+
+test.describe('a desktop window, 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** Width at most the phone column's and centred in the window. */
+  async function expectColumn(page: Page, testId: string) {
+    const box = (await page.getByTestId(testId).first().boundingBox())!;
+    expect(box.width, `${testId} width`).toBeLessThanOrEqual(560);
+    expect(Math.abs(box.x + box.width / 2 - 640), `${testId} is centred`).toBeLessThanOrEqual(1);
+  }
+
+  test('sign-in, the tab bar and sheets keep the phone column, centred', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await expectColumn(page, 'login.panel');
+    await screenshot(page, 'login-wide-light');
+    await signIn(page, 'driver');
+    await expect(page.getByTestId('tabbar')).toBeVisible();
+    await expectColumn(page, 'tabbar');
+    await page.getByTestId('tab.profile').click();
+    await page.getByTestId('profile.logout').click();
+    await expect(page.getByTestId('profile.sheet.sheet')).toBeVisible();
+    await expectColumn(page, 'profile.sheet.sheet');
+  });
+});

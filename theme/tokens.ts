@@ -167,6 +167,9 @@ export type FontWeightName = keyof typeof fonts;
 export type FontSizeName = keyof typeof fontSize;
 
 /** The floating tab bar: its own height, its gap above the bottom edge, and the air kept above it. */
+/** The phone layout's widest column: on a tablet or a desktop browser it stands centred. */
+export const CONTENT_MAX_WIDTH = 560;
+
 export const TAB_BAR = { height: 72, bottom: 20, clearance: 20 } as const;
 
 /** Room every tab screen keeps free at its bottom. */

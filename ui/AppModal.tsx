@@ -3,11 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { radius, spacing } from '@/theme/tokens';
+import { CONTENT_MAX_WIDTH, radius, spacing } from '@/theme/tokens';
 
 import { MotionView, useMotion, useMotionStyle } from './motion';
+import { shadow } from './shadow';
 
 export const MODAL_ANIMATION_MS = 260;
+
+const SHEET_SHADOW = { opacity: 1, radius: 30, y: 18, elevation: 16 };
 
 export interface AppModalProps {
   visible: boolean;
@@ -72,7 +75,13 @@ export function AppModal({
           </Pressable>
         </MotionView>
         <MotionView
-          style={[styles.sheet, { backgroundColor: theme.surface, shadowColor: theme.shadow }, sheetStyle, grow]}
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.surface },
+            shadow(theme.shadow, SHEET_SHADOW),
+            sheetStyle,
+            grow,
+          ]}
           // Touches inside the sheet stop here and never reach the backdrop.
           onStartShouldSetResponder={() => true}
           testID={testID ? `${testID}.sheet` : 'modal.sheet'}
@@ -89,9 +98,8 @@ const styles = StyleSheet.create({
   sheet: {
     borderRadius: radius.xl,
     padding: spacing.lg,
-    shadowOpacity: 1,
-    shadowRadius: 30,
-    shadowOffset: { width: 0, height: 18 },
-    elevation: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH - 2 * spacing.lg,
+    alignSelf: 'center',
   },
 });

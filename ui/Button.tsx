@@ -87,7 +87,8 @@ export function Button({
       aria-disabled={inactive}
       aria-busy={loading}
       testID={testID}
-      style={[fullWidth ? styles.full : styles.hug, { opacity: inactive ? 0.55 : 1 }]}
+      // The pill's corners on the pressable too, so a keyboard focus ring follows them.
+      style={[fullWidth ? styles.full : styles.hug, styles.corners, { opacity: inactive ? 0.55 : 1 }]}
     >
       <MotionView style={[body, styles.center, style, pressStyle]}>
         {variant === 'primary' ? (
@@ -127,6 +128,7 @@ export function Button({
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
   hug: { alignSelf: 'flex-start' },
+  corners: { borderRadius: radius.pill },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
 });

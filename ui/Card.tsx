@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 
 import { MotionView, type Entrance } from './motion';
+import { shadow } from './shadow';
 
 export interface CardProps {
   children?: ReactNode;
@@ -16,6 +17,8 @@ export interface CardProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+const GLOW = { opacity: 0.3, radius: 18, y: 6, elevation: 4 };
 
 export function Card({ children, variant = 'plain', delay = 0, animateIn = true, style, testID }: CardProps) {
   const { theme } = useAppTheme();
@@ -42,7 +45,7 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
   return (
     <MotionView entering={entering} style={style} testID={testID}>
       {variant === 'glow' ? (
-        <View style={[styles.glowFrame, { shadowColor: theme.primary }]}>
+        <View style={[styles.glowFrame, shadow(theme.primary, GLOW)]} testID={testID ? `${testID}.glow` : 'card.glow'}>
           <LinearGradient
             colors={[alpha(theme.primary, 0.33), alpha(theme.accent, 0.25), 'transparent']}
             start={{ x: 0, y: 0 }}
@@ -60,13 +63,6 @@ export function Card({ children, variant = 'plain', delay = 0, animateIn = true,
 
 const styles = StyleSheet.create({
   panel: { borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg },
-  glowFrame: {
-    borderRadius: 25.5,
-    padding: 1.5,
-    shadowOpacity: 0.3,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
-  },
+  glowFrame: { borderRadius: 25.5, padding: 1.5 },
   glowFill: { borderRadius: 25.5 },
 });

@@ -9,6 +9,7 @@ import { AppText } from './AppText';
 import { Button } from './Button';
 import { MotionView, useMotion, useMotionStyle } from './motion';
 import { uiTexts } from './texts';
+import { shadow } from './shadow';
 
 export interface CollectionSuccessContentProps {
   /** Without one the sheet reads as a recorded collection request. */
@@ -21,6 +22,8 @@ const DISC = 84;
 const SPRING = { damping: 9, stiffness: 140, mass: 0.8 };
 
 /** The confirmation inside a sheet after a pickup, a collection request or a supply order. */
+const DISC_GLOW = { opacity: 0.4, radius: 16, y: 8, elevation: 6 };
+
 export function CollectionSuccessContent({ title, message, onClose }: CollectionSuccessContentProps) {
   const { theme } = useAppTheme();
   const grow = useMotion({ from: 0, to: 1, spring: SPRING });
@@ -36,7 +39,8 @@ export function CollectionSuccessContent({ title, message, onClose }: Collection
       <View
         style={[
           styles.disc,
-          { backgroundColor: theme.success, shadowColor: theme.success, borderColor: alpha(theme.onGradient, 0.35) },
+          { backgroundColor: theme.success, borderColor: alpha(theme.onGradient, 0.35) },
+          shadow(theme.success, DISC_GLOW),
         ]}
       >
         <MotionView style={checkStyle} testID="success.check">
@@ -66,10 +70,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.sm,
-    shadowOpacity: 0.4,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 6,
   },
   action: { alignSelf: 'stretch', marginTop: spacing.md },
 });

@@ -69,8 +69,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   // The field's own height sets the line; the body style's line height would clip it.
+  // minWidth 0: a browser's field keeps a width of its own (about 200 px) unless allowed to shrink,
+  // which pushed the side glyph out of the box on narrow screens.
   entry: {
     flex: 1,
+    minWidth: 0,
     height: 54,
     fontFamily: textStyles.body.fontFamily,
     fontSize: textStyles.body.fontSize,

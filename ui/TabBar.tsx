@@ -9,6 +9,7 @@ import { radius, TAB_BAR } from '@/theme/tokens';
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
+import { shadow } from './shadow';
 
 export interface TabEntry {
   name: string;
@@ -16,6 +17,9 @@ export interface TabEntry {
   icon: IconName;
   iconFocused: IconName;
 }
+
+const BAR_SHADOW = { opacity: 1, radius: 18, y: 8, elevation: 10 };
+const FOCUSED_GLOW = { opacity: 0.6, radius: 10, y: 4, elevation: 4 };
 
 export function TabIcon({ focused, entry }: { focused: boolean; entry: TabEntry }) {
   const { theme } = useAppTheme();
@@ -27,7 +31,10 @@ export function TabIcon({ focused, entry }: { focused: boolean; entry: TabEntry 
     );
   }
   return (
-    <View style={[styles.pill, styles.focusedPill, { shadowColor: theme.primary }]}>
+    <View
+      style={[styles.pill, styles.focusedPill, shadow(theme.primary, FOCUSED_GLOW)]}
+      testID={`tab.${entry.name}.pill`}
+    >
       <LinearGradient
         colors={theme.primaryGradient}
         start={{ x: 0, y: 0 }}
@@ -45,7 +52,11 @@ export function FloatingTabBar({ state, navigation, entries }: BottomTabBarProps
   const focusedName = state.routes[state.index]?.name;
 
   return (
-    <View style={[styles.bar, { borderColor: theme.border, shadowColor: theme.shadow }]} role="tablist" testID="tabbar">
+    <View
+      style={[styles.bar, { borderColor: theme.border }, shadow(theme.shadow, BAR_SHADOW)]}
+      role="tablist"
+      testID="tabbar"
+    >
       <View style={[StyleSheet.absoluteFill, styles.clip]}>
         <BlurView intensity={70} tint={mode === 'dark' ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.tabBarBg }]} />
@@ -89,20 +100,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'stretch',
-    shadowOpacity: 1,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 10,
   },
   clip: { borderRadius: radius.xl, overflow: 'hidden' },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4, borderRadius: radius.lg },
   pill: { width: 40, height: 32, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  focusedPill: {
-    overflow: 'hidden',
-    shadowOpacity: 0.6,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  focusedPill: { overflow: 'hidden' },
   title: { marginTop: 2 },
 });
