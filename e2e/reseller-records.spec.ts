@@ -34,6 +34,9 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 
 const rial = (amount: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 }).format(amount);
 
+/** Part one's request in the history list (the home screen shows the same address as the last one). */
+const requestCard = (page: Page) => page.getByTestId('history.list').getByText(ADDRESS);
+
 /** Runs `action`, expects the web panel to open in a new tab, and returns that tab once loaded. */
 async function panelOpenedBy(page: Page, action: () => Promise<void>) {
   const [panel] = await Promise.all([page.context().waitForEvent('page'), action()]);
@@ -68,23 +71,27 @@ test("the reseller's day, part two: history, invoices, ledger and wallet, the we
 
   // History: the new request among the others; a range in the past leaves it out.
   await page.getByTestId('tab.history').click();
-  await expect(page.getByText(ADDRESS)).toBeVisible();
+  await expect(requestCard(page)).toBeVisible();
   await expectAccessible(page, 'history');
   await screenshot(page, 'reseller-records-history-light');
   await page.getByTestId('history.mode.range').click();
-  await expect(page.getByText(ADDRESS)).toBeVisible();
+  await expect(requestCard(page)).toBeVisible();
   await page.getByTestId('history.from').click();
   await page.getByLabel('ماه قبل').click();
   await page.getByTestId('calendar.day.1').click();
   await expect(page.getByTestId('calendar')).toBeHidden();
+  const firstOfLastMonth = /[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/.exec(
+    (await page.getByTestId('history.from').textContent())!,
+  )![0];
   await page.getByTestId('history.to').click();
   await page.getByLabel('ماه قبل').click();
   await page.getByTestId('calendar.day.1').click();
-  await expect(page.getByTestId('history.from')).toBeVisible();
-  await expect(page.getByText(ADDRESS)).toBeHidden();
+  // The header comes back with the new last day only once that range's answer has landed.
+  await expect(page.getByTestId('history.to')).toContainText(`تا ${firstOfLastMonth}`);
+  await expect(requestCard(page)).toBeHidden();
   await screenshot(page, 'reseller-records-history-range-light');
   await page.getByTestId('history.mode.all').click();
-  await expect(page.getByText(ADDRESS)).toBeVisible();
+  await expect(requestCard(page)).toBeVisible();
 
   // Invoices: periods, one invoice's details, and paying an unpaid one in the panel.
   const overview = await api<{ invoices: { id: number; is_paid?: boolean; pay_target?: string }[] }>(
