@@ -19,6 +19,15 @@ for (const [role, tabs] of Object.entries(AREAS) as [keyof typeof AREAS, readonl
         await screenshot(page, `${role}-${tab}-${mode}`);
         await expectAccessible(page, `${role} ${tab} in ${mode} mode`);
       }
+      // The sign-out sheet of the last tab (profile, more), which both areas have.
+      const area = role === 'driver' ? 'profile' : 'more';
+      await page.getByTestId(`tab.${area}`).click();
+      await page.getByTestId(`${area}.logout`).click();
+      await expect(page.getByTestId(`${area}.sheet.sheet`)).toBeVisible();
+      await screenshot(page, `${role}-signout-sheet-${mode}`);
+      await expectAccessible(page, `${role} sign-out sheet in ${mode} mode`);
+      await page.getByTestId(`${area}.cancel`).click();
+      await expect(page.getByTestId(`${area}.sheet.sheet`)).toHaveCount(0);
     });
   }
 }
