@@ -88,6 +88,10 @@ for (const mode of MODES) {
     await startInMode(page, mode);
     await recordSpeech(page);
     const asks = watchRoutes(page);
+    let pageLoads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/map-frame.html')) pageLoads += 1;
+    });
     await signIn(page, 'driver');
     await openMap(page);
     await screenshot(page, `driver-drive-pick-${mode}`);
@@ -164,6 +168,8 @@ for (const mode of MODES) {
     expect((await said(page)).slice(before).map((s) => s.kind)).toContain('cancel');
     const frame = page.frameLocator('iframe');
     await expect(frame.locator('.zk-pin')).toHaveCount(0);
+    // The map page was loaded once for the whole drive and is never rebuilt.
+    expect(pageLoads).toBe(1);
   });
 }
 

@@ -8,7 +8,7 @@ import {
   type PromptRecord,
 } from '@/maps/guidance';
 import { guidanceTexts } from '@/maps/guidanceText';
-import { ROUTE_UNUSABLE_MESSAGE } from '@/maps/route';
+import { ROUTE_UNUSABLE_MESSAGE } from '@/maps/routeRecord';
 import type { DriverRoute, GeoPosition, RoutePoint, RouteStep } from '@/maps/types';
 
 // The live navigation screen as a pure reducer: every event gives the next state and

@@ -1,10 +1,9 @@
 import { apiRequest } from '@/core/api';
 import { numberText } from '@/maps/numberText';
-import { readDriverRoute } from '@/maps/routeRecord';
+import { readDriverRoute, ROUTE_UNUSABLE_MESSAGE } from '@/maps/routeRecord';
 import type { DriverRoute, RoutePoint } from '@/maps/types';
 
-/** What the driver reads when the route answer cannot be used. */
-export const ROUTE_UNUSABLE_MESSAGE = 'دریافت مسیر ممکن نشد. دوباره تلاش کنید.';
+export { ROUTE_UNUSABLE_MESSAGE };
 
 /** A 2xx route answer that lacks what the guidance needs; shown like any other failure. */
 export class RouteAnswerError extends Error {
