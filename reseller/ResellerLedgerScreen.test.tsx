@@ -228,3 +228,30 @@ it('a day picked in the calendar loads at once', async () => {
   const picked = month === 1 ? buildJalaliString(year - 1, 12, 1) : buildJalaliString(year, month - 1, 1);
   expect(decodeURIComponent(calls(requests, '/daily-ledger').at(-1)!.url.split('date=')[1]!)).toBe(picked);
 });
+
+describe('a ledger without a field it needs is a failed load', () => {
+  const full = dailyLedger();
+  const summaryWithout = (key: string) => ({ ...full, summary: { ...full.summary, [key]: undefined } });
+  it.each<[string, Record<string, unknown>]>([
+    ...['debt_start', 'debt_end', 'net_change', 'summary', 'shipments', 'cartons', 'payments', 'wallet_events'].map(
+      (key) => [key, { ...full, [key]: undefined }] as [string, Record<string, unknown>],
+    ),
+    ...Object.keys(full.summary).map(
+      (key) => [`summary.${key}`, summaryWithout(key)] as [string, Record<string, unknown>],
+    ),
+    ['a carton price', { ...full, cartons: [{ id: 1, size: 2, quantity: 1, time: '1' }] }],
+    ['a payment amount', { ...full, payments: [{ id: 1, time: '1' }] }],
+    ['a top-up amount', { ...full, wallet_events: [{ id: 1, time: '1' }] }],
+  ])('without %s', async (_name, body) => {
+    await openLedger({ [LEDGER]: { status: 200, body } });
+    expect(screen.getByText('دریافت ریزحساب ممکن نشد.')).toBeTruthy();
+    expect(screen.queryByTestId('ledger.day')).toBeNull();
+  });
+
+  it('a pay-on-delivery parcel needs no cost', async () => {
+    await openLedger({
+      [LEDGER]: { status: 200, body: dailyLedger({ shipments: [{ id: 1, shipment_type: 'post' }] }) },
+    });
+    expect(screen.getByTestId('ledger.day')).toBeTruthy();
+  });
+});
