@@ -60,11 +60,38 @@ function watchRoutes(page: Page): RouteAsk[] {
   return asks;
 }
 
-async function moveTo(page: Page, context: BrowserContext, position: GeoPosition, fix: number) {
+/**
+ * Route requests in flight, and the route answers that reached the app after each fix. A fix
+ * and each answer are one guidance evaluation each (new steps are evaluated too).
+ */
+function trackRouteAnswers(page: Page) {
+  const state = { fix: 0, inFlight: 0, answers: new Map<number, number>() };
+  const isRoute = (url: string) => new URL(url).pathname.endsWith('/driver/route');
+  page.on('request', (request) => {
+    if (isRoute(request.url())) state.inFlight += 1;
+  });
+  const done = (request: { url(): string }) => {
+    if (!isRoute(request.url())) return;
+    state.inFlight -= 1;
+    state.answers.set(state.fix, (state.answers.get(state.fix) ?? 0) + 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return state;
+}
+
+type RouteAnswers = ReturnType<typeof trackRouteAnswers>;
+
+async function moveTo(page: Page, context: BrowserContext, position: GeoPosition, fix: number, routes?: RouteAnswers) {
   await page.evaluate((n) => ((window as unknown as { zkFix: number }).zkFix = n), fix);
+  if (routes) routes.fix = fix;
   await context.setGeolocation(position);
-  // A fix is one evaluation: let it land before the next one.
+  // Let the fix, and any route request it started, land before the next one.
   await page.waitForTimeout(150);
+  if (routes) {
+    await expect.poll(() => routes.inFlight).toBe(0);
+    await page.waitForTimeout(50);
+  }
 }
 
 async function openMap(page: Page) {
@@ -88,6 +115,7 @@ for (const mode of MODES) {
     await startInMode(page, mode);
     await recordSpeech(page);
     const asks = watchRoutes(page);
+    const answers = trackRouteAnswers(page);
     let pageLoads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/map-frame.html')) pageLoads += 1;
@@ -118,14 +146,14 @@ for (const mode of MODES) {
     let fix = 0;
     for (let i = 2; i < route.length; i += 2) {
       fix += 1;
-      await moveTo(page, context, toPosition(route[i]!), fix);
+      await moveTo(page, context, toPosition(route[i]!), fix, answers);
       if (await page.getByTestId('map.arrived').isVisible()) break;
       banner.push({
         distance: (await page.getByTestId('map.banner.distance').textContent()) ?? '',
         instruction: (await page.getByTestId('map.banner.instruction').textContent()) ?? '',
       });
     }
-    if (!(await page.getByTestId('map.arrived').isVisible())) await moveTo(page, context, destination, ++fix);
+    if (!(await page.getByTestId('map.arrived').isVisible())) await moveTo(page, context, destination, ++fix, answers);
     await expect(page.getByTestId('map.arrived')).toBeVisible();
     await expect(page.getByText('به مقصد رسیدید', { exact: true })).toBeVisible();
     await screenshot(page, `driver-drive-arrived-${mode}`);
@@ -140,11 +168,13 @@ for (const mode of MODES) {
     expect(firstLeg.every((m, k) => k === 0 || m < firstLeg[k - 1]!)).toBe(true);
     expect(new Set(banner.map((b) => b.instruction)).size).toBeGreaterThan(1);
 
-    // Prompts: at most one per evaluation, each at a threshold, the arrival once and last.
+    // Prompts: at most one per evaluation (the fix, and each route answer after it), each at a
+    // threshold, the arrival once and last.
     const speech = (await said(page)).filter((s) => s.kind === 'speak');
     const perFix = new Map<number, number>();
     for (const s of speech) perFix.set(s.fix, (perFix.get(s.fix) ?? 0) + 1);
-    expect(Math.max(...perFix.values())).toBe(1);
+    for (const [n, count] of perFix)
+      expect(count, `prompts after fix ${n}`).toBeLessThanOrEqual(1 + (answers.answers.get(n) ?? 0));
     expect(speech.every((s) => s.lang === 'fa-IR')).toBe(true);
     const prompts = speech.slice(0, -1).map((s) => s.text ?? '');
     expect(prompts.length).toBeGreaterThanOrEqual(3);
