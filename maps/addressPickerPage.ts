@@ -21,11 +21,6 @@ export type AddressPickerPageOptions = {
   sdkHost?: string;
 };
 
-// Points come from the server's profile; only a finite position in range reaches a page.
-function inRange(position: GeoPosition | null | undefined): position is GeoPosition {
-  return isMapPosition(position) && Number.isFinite(position.latitude) && Number.isFinite(position.longitude);
-}
-
 const STYLE = `
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; touch-action: none; }
 #map { position: absolute; top: 0; right: 0; bottom: 0; left: 0; touch-action: none; }
@@ -85,8 +80,8 @@ export function buildAddressPickerHtml({
   sdkHost = config.mapSdkHost,
 }: AddressPickerPageOptions): string {
   const host = String(sdkHost).replace(/\/+$/, '');
-  const start = inRange(center) ? center : PICKER_FALLBACK_CENTER;
-  const pin = inRange(marker) ? marker : start;
+  const start = isMapPosition(center) ? center : PICKER_FALLBACK_CENTER;
+  const pin = isMapPosition(marker) ? marker : start;
   const values: Record<string, string> = {
     MAP_KEY: scriptStringLiteral(typeof mapKey === 'string' ? mapKey : ''),
     MARKER_TITLE: scriptStringLiteral(addressPickerTexts.markerTitle),
@@ -119,6 +114,6 @@ export function buildAddressPickerHtml({
 
 /** The one call into the page, from numbers only; null for a point the page must not get. */
 export function setMarkerScript(position: GeoPosition): string | null {
-  if (!inRange(position)) return null;
+  if (!isMapPosition(position)) return null;
   return pageCallScript('zkSetMarker', [numberText(position.latitude), numberText(position.longitude)]);
 }
