@@ -77,7 +77,9 @@ export async function screenshot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   let previous = await page.screenshot({ animations: 'disabled' });
   let current = previous;
-  for (let attempt = 0; attempt < 12; attempt += 1) {
+  // About as long as a person waits for a screen to settle; journeys time their steps around it.
+  const giveUpAt = Date.now() + 1500;
+  while (Date.now() < giveUpAt) {
     await page.waitForTimeout(150);
     [previous, current] = [current, await page.screenshot({ animations: 'disabled' })];
     if (current.equals(previous)) break;
