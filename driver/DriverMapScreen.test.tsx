@@ -12,7 +12,7 @@ import { secureStore } from '@/test/secureStoreMock';
 // The map is a recording stand-in: what the screen asks of it, and a way to tap it.
 const mapCalls: [string, ...unknown[]][] = [];
 let tapMap: (position: GeoPosition) => void = () => {};
-jest.mock('@/driver/loadTrafficMap', () => {
+jest.mock('@/maps/DriverTrafficMap', () => {
   const { useImperativeHandle } = require('react');
   const { View } = require('react-native');
   const ops = [
@@ -32,8 +32,12 @@ jest.mock('@/driver/loadTrafficMap', () => {
     );
     return <View testID="map.view" />;
   }
-  return { loadTrafficMap: () => Promise.resolve({ default: FakeTrafficMap }) };
+  return { DriverTrafficMap: FakeTrafficMap };
 });
+// Jest cannot run import(): the screen's chunk is the module itself.
+jest.mock('@/driver/loadNavigation', () => ({
+  loadNavigation: () => Promise.resolve({ default: jest.requireActual('@/driver/DriverNavigation').DriverNavigation }),
+}));
 
 let sendFix: (coords: { latitude: number; longitude: number; speed?: number; heading?: number }) => void = () => {};
 const removed: string[] = [];

@@ -12,28 +12,10 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
-import { MotionView, useMotion, useMotionStyle } from '@/ui/motion';
 
 import { driverTexts } from './texts';
 
 const t = driverTexts.map;
-
-/** The navigation icon that pulses while the screen prepares the map. */
-export function PulsingMapIcon({ label }: { label: string }) {
-  const { theme } = useAppTheme();
-  const pulse = useMotion({ from: 0, to: 1, duration: 700, loop: true });
-  const pulseStyle = useMotionStyle(pulse, { opacity: [0.4, 1], scale: [0.94, 1] });
-  return (
-    <View style={styles.centre} testID="map.loading">
-      <MotionView style={pulseStyle}>
-        <Ionicons name="navigate-circle-outline" size={72} color={theme.primary} />
-      </MotionView>
-      <AppText tone="textMuted" align="center">
-        {label}
-      </AppText>
-    </View>
-  );
-}
 
 /** A round glyph-only button over the map. */
 function MapButton({
@@ -268,7 +250,6 @@ function Figure({ value, label, testID }: { value?: string; label: string; testI
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   layer: {
     position: 'absolute',
     top: 0,
