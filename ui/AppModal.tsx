@@ -42,9 +42,8 @@ export function AppModal({
     from: 0,
     to: visible ? 1 : 0,
     duration: MODAL_ANIMATION_MS,
-    onDone: () => {
-      if (!visible) setMounted(false);
-    },
+    // Unmounts once the closing run has played.
+    onDone: visible ? undefined : () => setMounted(false),
   });
   const fade = useMotionStyle(progress, { opacity: [0, 1] });
   const grow = useMotionStyle(progress, { opacity: [0, 1], scale: [0.92, 1] });

@@ -71,6 +71,9 @@ export function usePresence(visible: boolean, _exitMs: number) {
 
 export function useMotion({ to, from, duration = 300, spring, loop = false, onDone }: MotionDrive): MotionValue {
   const value = useSharedValue(from ?? to);
+  // Where the last run was sent. A value that already rests at its target starts nothing (a button's press
+  // value at mount, say), so idle controls run no animation.
+  const target = useRef(from === undefined ? to : Number.NaN);
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
@@ -80,6 +83,8 @@ export function useMotion({ to, from, duration = 300, spring, loop = false, onDo
   const stiffness = spring?.stiffness;
   const mass = spring?.mass;
   useEffect(() => {
+    if (!loop && to === target.current) return;
+    target.current = to;
     if (loop) {
       value.set(withRepeat(withTiming(to, { duration }), -1, true));
     } else if (damping !== undefined && stiffness !== undefined && mass !== undefined) {
@@ -90,9 +95,11 @@ export function useMotion({ to, from, duration = 300, spring, loop = false, onDo
       );
     } else {
       value.set(
-        withTiming(to, { duration }, (finished) => {
-          if (finished) runOnJS(notify)();
-        }),
+        done.current
+          ? withTiming(to, { duration }, (finished) => {
+              if (finished) runOnJS(notify)();
+            })
+          : withTiming(to, { duration }),
       );
     }
   }, [value, to, duration, loop, damping, stiffness, mass, notify]);

@@ -131,6 +131,8 @@ const timing = (value: Animated.Value, toValue: number, duration: number) =>
 export function useMotion({ to, from, duration = 300, spring, loop = false, onDone }: MotionDrive): MotionValue {
   const [value] = useState(() => new Animated.Value(from ?? to));
   const start = useRef(from ?? to);
+  // Where the last run was sent; a value already resting at its target starts nothing.
+  const target = useRef(from === undefined ? to : Number.NaN);
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
@@ -139,6 +141,8 @@ export function useMotion({ to, from, duration = 300, spring, loop = false, onDo
   const stiffness = spring?.stiffness;
   const mass = spring?.mass;
   useEffect(() => {
+    if (!loop && to === target.current) return undefined;
+    target.current = to;
     const animation = loop
       ? Animated.loop(Animated.sequence([timing(value, to, duration), timing(value, start.current, duration)]))
       : damping !== undefined && stiffness !== undefined && mass !== undefined
