@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { shadow } from '@/ui/shadow';
 
 import { driverTexts } from './texts';
 
@@ -16,7 +17,7 @@ export function FreePickupFab({ onPress }: { onPress: () => void }) {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        style={[styles.pill, { shadowColor: theme.primary }]}
+        style={[styles.pill, shadow(theme.primary, FAB_SHADOW)]}
         testID="queue.fab"
       >
         <LinearGradient
@@ -34,6 +35,8 @@ export function FreePickupFab({ onPress }: { onPress: () => void }) {
   );
 }
 
+const FAB_SHADOW = { opacity: 0.4, radius: 14, y: 6, elevation: 6 };
+
 const styles = StyleSheet.create({
   dock: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   pill: {
@@ -44,9 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.pill,
     overflow: 'hidden',
-    shadowOpacity: 0.4,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
   },
 });

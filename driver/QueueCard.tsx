@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/icons';
 import { useReorderDrag } from '@/ui/ReorderList';
+import { shadow } from '@/ui/shadow';
 
 import type { DriverQueueItem } from './api';
 import { driverTexts } from './texts';
@@ -55,7 +56,11 @@ export const QueueCard = memo(function QueueCard({
 
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, shadowColor: theme.shadow }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.surface, borderColor: theme.border },
+        shadow(theme.shadow, CARD_SHADOW),
+      ]}
       testID="queue.card"
     >
       <View style={styles.top}>
@@ -145,6 +150,8 @@ function Detail({ icon, text, latin }: { icon: IconName; text: string; latin?: b
   );
 }
 
+const CARD_SHADOW = { opacity: 1, radius: 14, y: 6, elevation: 3 };
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
@@ -152,10 +159,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
     marginBottom: spacing.md,
-    shadowOpacity: 1,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 3,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {

@@ -14,6 +14,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { MotionView, useMotion, useMotionStyle } from '@/ui/motion';
+import { shadow } from '@/ui/shadow';
 
 /** What the picker hands back: the trimmed text and the chosen point. */
 export type PickedAddress = { address: string; lat: number; lng: number };
@@ -134,7 +135,7 @@ export function AddressMapPicker({
         testID={`${testID}.map`}
       >
         <MapWebView ref={webView} html={html} onMessage={handleWebViewMessage} nestedScrollEnabled />
-        <View style={[styles.locatePill, { backgroundColor: theme.surface, shadowColor: theme.shadow }]}>
+        <View style={[styles.locatePill, { backgroundColor: theme.surface }, shadow(theme.shadow, PILL_SHADOW)]}>
           <Button
             label={texts.useCurrentLocation}
             variant="ghost"
@@ -172,6 +173,8 @@ export function AddressMapPicker({
   );
 }
 
+const PILL_SHADOW = { opacity: 1, radius: 8, y: 2, elevation: 3 };
+
 const styles = StyleSheet.create({
   unfold: { overflow: 'hidden', gap: spacing.md },
   map: { height: MAP_HEIGHT, borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
@@ -181,10 +184,6 @@ const styles = StyleSheet.create({
     left: spacing.sm,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.xs,
-    shadowOpacity: 1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
   },
   addressEntry: { height: 96, paddingVertical: spacing.sm, textAlignVertical: 'top' },
 });
