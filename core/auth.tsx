@@ -55,7 +55,7 @@ function sessionFrom(answer: SessionAnswer | undefined | null): Session {
  * `superseded` turns true once a sign-in or sign-out has happened meanwhile: the
  * token then stored is no longer the one "/me" judged, so it must not be deleted.
  */
-export async function restoreSession(superseded: () => boolean = () => false): Promise<Session> {
+async function restoreSession(superseded: () => boolean = () => false): Promise<Session> {
   let token: string | null;
   try {
     token = await getToken();

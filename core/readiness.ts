@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { config } from './config';
 
-export const READINESS_TIMEOUT_MS = 5000;
+const READINESS_TIMEOUT_MS = 5000;
 
 export interface ReadinessInputs {
   fontsLoaded: boolean;
@@ -11,7 +11,7 @@ export interface ReadinessInputs {
   isReady: boolean;
 }
 
-export function isAppReady({ fontsLoaded, fontError, isReady }: ReadinessInputs, forceProceed: boolean): boolean {
+function isAppReady({ fontsLoaded, fontError, isReady }: ReadinessInputs, forceProceed: boolean): boolean {
   return forceProceed || ((fontsLoaded || Boolean(fontError)) && isReady);
 }
 

@@ -107,7 +107,7 @@ export function createPickup(pickup: NewPickup): Promise<PickupResult> {
 }
 
 /** The history query: a reseller, then either the range's dates or the period, never both. */
-export function pickupHistoryPath(filter: PickupHistoryFilter = {}): string {
+function pickupHistoryPath(filter: PickupHistoryFilter = {}): string {
   const query = new URLSearchParams();
   if (filter.customerId) query.append('customer_id', String(filter.customerId));
   const dateFrom = filter.dateFrom ?? '';

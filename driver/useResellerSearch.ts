@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { searchResellers, type ResellerMatch } from './api';
 
-export const SEARCH_WAIT_MS = 300;
+const SEARCH_WAIT_MS = 300;
 
 /**
  * The reseller search of the pickup sheet and the filter picker: waits 300 ms after the last

@@ -13,7 +13,7 @@ export class RouteAnswerError extends Error {
   }
 }
 
-export function driverRoutePath(origin: RoutePoint, destination: RoutePoint): string {
+function driverRoutePath(origin: RoutePoint, destination: RoutePoint): string {
   const query = [
     ['origin_lat', origin.lat],
     ['origin_lng', origin.lng],

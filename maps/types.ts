@@ -20,7 +20,3 @@ export type DriverRoute = {
   duration: { text: string };
   steps: RouteStep[];
 };
-
-export function toRoutePoint(position: GeoPosition): RoutePoint {
-  return { lat: position.latitude, lng: position.longitude };
-}

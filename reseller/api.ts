@@ -27,7 +27,7 @@ export function createCollectionRequest(body: CollectionRequestBody): Promise<un
 }
 
 /** The history query: `date_from` then `date_to`, each only when not empty; no "?" without either. */
-export function historyPath(filter: RequestHistoryFilter = {}): string {
+function historyPath(filter: RequestHistoryFilter = {}): string {
   const query = new URLSearchParams();
   if (filter.dateFrom) query.append('date_from', filter.dateFrom);
   if (filter.dateTo) query.append('date_to', filter.dateTo);

@@ -8,7 +8,7 @@ import { CONTENT_MAX_WIDTH, radius, spacing } from '@/theme/tokens';
 import { MotionView, useMotion, useMotionStyle } from './motion';
 import { shadow } from './shadow';
 
-export const MODAL_ANIMATION_MS = 260;
+const MODAL_ANIMATION_MS = 260;
 
 const SHEET_SHADOW = { opacity: 1, radius: 30, y: 18, elevation: 16 };
 

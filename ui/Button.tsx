@@ -29,7 +29,7 @@ export interface ButtonProps {
   testID?: string;
 }
 
-export const BUTTON_HEIGHT: Record<ButtonSize, number> = { lg: 58, md: 48, sm: 48 };
+const BUTTON_HEIGHT: Record<ButtonSize, number> = { lg: 58, md: 48, sm: 48 };
 
 export function Button({
   label,

@@ -9,7 +9,7 @@ const STYLE_ID = 'zk-focus';
  * border. Instead: no outline for pointer focus; for keyboard focus a ring in the theme's
  * `primary` that follows the control's own corners; text fields show focus by their border.
  */
-export function focusCss(ring: string): string {
+function focusCss(ring: string): string {
   return [
     ':focus { outline: none; }',
     `:focus-visible { outline: 2px solid ${ring}; outline-offset: 2px; }`,

@@ -11,7 +11,7 @@ import { MotionView } from './motion';
 
 export type IconBadgeSize = 'sm' | 'md' | 'lg' | 'xl';
 
-export const ICON_BADGE_SIZES: Record<IconBadgeSize, { side: number; glyph: number; boxRadius: number }> = {
+const ICON_BADGE_SIZES: Record<IconBadgeSize, { side: number; glyph: number; boxRadius: number }> = {
   sm: { side: 34, glyph: 17, boxRadius: radius.sm },
   md: { side: 46, glyph: 22, boxRadius: radius.md },
   lg: { side: 58, glyph: 27, boxRadius: radius.md },

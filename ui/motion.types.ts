@@ -45,7 +45,7 @@ export interface MotionRanges {
   rotate?: MotionRange;
 }
 
-export const TRANSFORM_KEYS = ['translateX', 'translateY', 'scale', 'rotate'] as const;
+const TRANSFORM_KEYS = ['translateX', 'translateY', 'scale', 'rotate'] as const;
 
 export interface RangePoints {
   key: keyof MotionRanges;
@@ -62,7 +62,7 @@ export function pointsOf(ranges: MotionRanges): RangePoints[] {
 }
 
 /** Input and output points of a range; evenly spread inputs for a plain list. */
-export function rangePoints(range: MotionRange): { input: number[]; output: number[] } {
+function rangePoints(range: MotionRange): { input: number[]; output: number[] } {
   if (Array.isArray(range)) {
     const list = range as readonly number[];
     return { input: list.map((_, i) => (list.length === 1 ? 0 : i / (list.length - 1))), output: [...list] };

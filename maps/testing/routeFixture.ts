@@ -1,7 +1,7 @@
 import type { DriverRoute, GeoPosition, RoutePoint, RouteStep } from '@/maps/types';
 
 /** Degrees of latitude per metre on the app's sphere. */
-export const DEG_PER_M = 1 / 111_194.926_644;
+const DEG_PER_M = 1 / 111_194.926_644;
 export const START: GeoPosition = { latitude: 36.297, longitude: 59.606 };
 
 /** The position `metres` due north of the start: distances along a meridian are exact. */
