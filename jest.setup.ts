@@ -35,3 +35,6 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
   preventAutoHideAsync: jest.fn(async () => {}),
 }));
+// Jest's babel setup cannot run import(): elsewhere the navigation screen stays on its pulsing icon;
+// its own test loads the chunk as a plain module.
+jest.mock('@/driver/loadNavigation', () => ({ loadNavigation: () => new Promise(() => {}) }));
