@@ -108,6 +108,12 @@ async function pickDestination(page: Page) {
   await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
 }
 
+/** The first route request, once its answer's points have been read. */
+async function firstRoute(asks: RouteAsk[]): Promise<RouteAsk & { points: RoutePoint[] }> {
+  await expect.poll(() => asks[0]?.points?.length ?? 0).toBeGreaterThan(0);
+  return asks[0] as RouteAsk & { points: RoutePoint[] };
+}
+
 const toPosition = (p: RoutePoint): GeoPosition => ({ latitude: p.lat, longitude: p.lng });
 
 for (const mode of MODES) {
@@ -129,9 +135,9 @@ for (const mode of MODES) {
     await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
     await expect(page.getByTestId('map.voiceWarning')).toBeVisible();
     await screenshot(page, `driver-drive-routing-${mode}`);
-    const first = asks[0]!;
+    const first = await firstRoute(asks);
     expect(first.origin).toEqual(START);
-    const route = first.points!;
+    const route = first.points;
     const destination = first.destination;
 
     if (mode === 'dark') {
@@ -238,7 +244,7 @@ test.describe('a refused route call', () => {
     await openMap(page);
     await pickDestination(page);
     await expect(page.getByTestId('map.banner')).toBeVisible();
-    const route = asks[0]!.points!;
+    const route = (await firstRoute(asks)).points;
 
     refuse = true;
     // 100 m on: the movement trigger asks once, and the refusal shows.
