@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { API_ROOT as API } from '../server/contract';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, screenshot, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, nextFrames, screenshot, signIn, test } from './fixtures';
 
 /** The bar's entries in reading order (the first stands at the right). */
 async function tabLabels(page: Page): Promise<(string | null)[]> {
@@ -41,7 +41,7 @@ test.describe('signing in by role', () => {
     expect(await tabLabels(page)).toEqual(['صف کارها', 'تحویل‌ها', 'پروفایل', 'مسیریابی']);
     await page.goBack();
     // The history step lands wherever it lands; once two frames have painted, the router has answered it.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await nextFrames(page);
     await expect(page.getByTestId('login.submit')).toHaveCount(0);
   });
 

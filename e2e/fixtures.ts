@@ -72,6 +72,21 @@ export async function signIn(page: Page, role: 'driver' | 'reseller', password?:
  * The end-to-end run puts every picture taken here into the README's gallery, one row per
  * screen: name them `<screen>-light` and `<screen>-dark`.
  */
+/** Two painted frames in a page or frame: whatever a click or a history step set going has rendered. */
+export async function nextFrames(target: Pick<Page, 'evaluate'>) {
+  await target.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until every finite animation and transition in the page has ended (endless pulses aside). */
+export async function animationsEnded(page: Page) {
+  await nextFrames(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

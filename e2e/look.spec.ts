@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
+import { ACCOUNTS, animationsEnded, expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
 test.describe('an unknown address', () => {
   for (const mode of MODES) {
@@ -214,7 +214,7 @@ test.describe('a narrow phone, 320 px', () => {
       for (const tab of tabs) {
         await page.getByTestId(`tab.${tab}`).click();
         await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
-        await page.waitForTimeout(400);
+        await animationsEnded(page);
         await expectControlsInside(page, 320, `${role} ${tab}`);
       }
     }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildMapHtml } from '@/maps/trafficMapPage';
 import type { GeoPosition } from '@/maps/types';
 
-import { expect, test } from './fixtures';
+import { expect, nextFrames, test } from './fixtures';
 
 // The traffic map page as the app generates it, on the backend's SDK stand-in.
 // The page is served from the backend's origin (as a web view's page would load
@@ -82,7 +82,7 @@ async function settledCamera(page: Page): Promise<Camera> {
     return !map.isMoving();
   });
   // Easing starts on the next frame; give a queued one the chance to begin.
-  await page.waitForTimeout(50);
+  await nextFrames(page);
   await page.waitForFunction(() => {
     const map = (window as unknown as { nmp_mapboxgl: { standIn: { maps: { isMoving(): boolean }[] } } }).nmp_mapboxgl
       .standIn.maps[0]!;
@@ -676,7 +676,7 @@ test.describe('traffic map view in the web build', () => {
     await expect(frame.locator('#zk-compass')).toBeVisible();
 
     // A tap in the frame reaches the view's owner as a position.
-    await page.waitForTimeout(50);
+    await nextFrames(inFrame);
     await inFrame.waitForFunction(
       () =>
         !(

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, screenshot, signIn, startInMode, test as base } from './fixtures';
+import { ACCOUNTS, expect, nextFrames, screenshot, signIn, startInMode, test as base } from './fixtures';
 import { startBackend, type Backend } from './harness';
 
 // The reseller's day, part two: the records. It spends panel links and adds a request, so it
@@ -188,7 +188,7 @@ test("the reseller's day, part two: history, invoices, ledger and wallet, the we
   await page.getByTestId('more.confirm').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('tabbar')).toHaveCount(0);
 });
