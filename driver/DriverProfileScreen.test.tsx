@@ -85,6 +85,10 @@ it('a sign-out that cannot forget the token stays on the profile and closes the 
   fireEvent.press(screen.getByText('خروج از حساب'));
   fireEvent.press(screen.getByTestId('profile.confirm'));
   await settle();
-  await waitFor(() => expect(screen.queryByText('خروج از حساب کاربری')).toBeNull());
+  // The sheet's closing animation takes its time; let that time pass rather than poll through it.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(screen.queryByText('خروج از حساب کاربری')).toBeNull();
   expect(screen).toHavePathname('/profile');
 });
