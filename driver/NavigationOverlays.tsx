@@ -12,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
+import { shadow } from '@/ui/shadow';
 
 import { driverTexts } from './texts';
 
@@ -44,7 +45,7 @@ function MapButton({
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      style={[styles.round, { backgroundColor: fill, shadowColor: theme.shadow }]}
+      style={[styles.round, { backgroundColor: fill }, shadow(theme.shadow, ROUND_SHADOW)]}
     />
   );
 }
@@ -74,14 +75,11 @@ function Bubble({
   );
 }
 
+const ROUND_SHADOW = { opacity: 1, radius: 8, y: 0, elevation: 3 };
+const PANEL_SHADOW = { opacity: 1, radius: 10, y: 4, elevation: 4 };
+
 function shadowOf(theme: AppTheme) {
-  return {
-    shadowColor: theme.shadow,
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  };
+  return shadow(theme.shadow, PANEL_SHADOW);
 }
 
 export interface MapOverlaysProps {
@@ -290,7 +288,7 @@ const styles = StyleSheet.create({
   close: { width: 36, minWidth: 36, height: 36 },
   grow: { flex: 1 },
   buttons: { alignSelf: 'flex-end', gap: spacing.sm },
-  round: { width: 48, minWidth: 48, height: 48, borderRadius: 24, shadowOpacity: 1, shadowRadius: 8, elevation: 3 },
+  round: { width: 48, minWidth: 48, height: 48, borderRadius: 24 },
   card: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   figure: { alignItems: 'center' },
