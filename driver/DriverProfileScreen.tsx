@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
-import { useSignOut } from '@/core/useSignOut';
-import { useAppTheme } from '@/theme/ThemeProvider';
+import { SignOutSheet } from '@/core/SignOutSheet';
 import { spacing } from '@/theme/tokens';
-import { AppModal } from '@/ui/AppModal';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -24,13 +21,7 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 
 export function DriverProfileScreen() {
   const { profile } = useAuth();
-  const { theme } = useAppTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { signOut, signingOut } = useSignOut();
-
-  const handleLogout = async () => {
-    if ((await signOut()) !== 'busy') setSheetOpen(false);
-  };
 
   return (
     <TabScreen testID="driver.profile">
@@ -61,43 +52,7 @@ export function DriverProfileScreen() {
         testID="profile.logout"
       />
 
-      {/* While signing out the sheet cannot be dismissed, as every sheet whose action is being sent. */}
-      <AppModal
-        visible={sheetOpen}
-        onClose={() => (signingOut ? undefined : setSheetOpen(false))}
-        label={t.sheetTitle}
-        testID="profile.sheet"
-      >
-        <View style={styles.sheet}>
-          <Ionicons name="log-out-outline" size={48} color={theme.danger} />
-          <AppText variant="body" weight="bold" size="lg" align="center">
-            {t.sheetTitle}
-          </AppText>
-          <AppText variant="caption" tone="textMuted" align="center">
-            {t.sheetText}
-          </AppText>
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <Button
-                label={t.confirm}
-                variant="danger"
-                loading={signingOut}
-                onPress={handleLogout}
-                testID="profile.confirm"
-              />
-            </View>
-            <View style={styles.action}>
-              <Button
-                label={t.cancel}
-                variant="outline"
-                disabled={signingOut}
-                onPress={() => setSheetOpen(false)}
-                testID="profile.cancel"
-              />
-            </View>
-          </View>
-        </View>
-      </AppModal>
+      <SignOutSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} texts={t} iconSize={48} testID="profile" />
     </TabScreen>
   );
 }
@@ -106,7 +61,4 @@ const styles = StyleSheet.create({
   who: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   names: { flex: 1 },
   username: { minHeight: 22 },
-  sheet: { alignItems: 'center', gap: spacing.sm },
-  actions: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.md },
-  action: { flex: 1 },
 });

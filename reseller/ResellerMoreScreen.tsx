@@ -4,10 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useLoad } from '@/core/useLoad';
-import { useSignOut } from '@/core/useSignOut';
+import { SignOutSheet } from '@/core/SignOutSheet';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
-import { AppModal } from '@/ui/AppModal';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -30,7 +29,6 @@ export function ResellerMoreScreen() {
   const { profile } = useAuth();
   const { theme } = useAppTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { signOut, signingOut } = useSignOut();
   const { openingKey, open } = useWebPanelOpener();
   // A menu that cannot be read is left out; there is nothing to retry.
   const menu = useLoad(async () => readResellerMenu(await getResellerMenu()).items, [], { fallbackError: '' });
@@ -38,10 +36,6 @@ export function ResellerMoreScreen() {
 
   const handleOpenWebItem = (item: WebMenuItem) => {
     open(item.target, async () => readAutoLoginLink(await getAutoLoginLink(item.target))).catch(() => {});
-  };
-
-  const handleLogout = async () => {
-    if ((await signOut()) !== 'busy') setSheetOpen(false);
   };
 
   return (
@@ -110,43 +104,7 @@ export function ResellerMoreScreen() {
         testID="more.logout"
       />
 
-      {/* While signing out the sheet cannot be dismissed, as every sheet whose action is being sent. */}
-      <AppModal
-        visible={sheetOpen}
-        label={t.sheetTitle}
-        onClose={() => (signingOut ? undefined : setSheetOpen(false))}
-        testID="more.sheet"
-      >
-        <View style={styles.sheet}>
-          <Ionicons name="log-out-outline" size={40} color={theme.danger} />
-          <AppText variant="body" weight="bold" size="lg" align="center">
-            {t.sheetTitle}
-          </AppText>
-          <AppText variant="caption" tone="textMuted" align="center">
-            {t.sheetText}
-          </AppText>
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <Button
-                label={t.confirm}
-                variant="danger"
-                loading={signingOut}
-                onPress={handleLogout}
-                testID="more.confirm"
-              />
-            </View>
-            <View style={styles.action}>
-              <Button
-                label={t.cancel}
-                variant="outline"
-                disabled={signingOut}
-                onPress={() => setSheetOpen(false)}
-                testID="more.cancel"
-              />
-            </View>
-          </View>
-        </View>
-      </AppModal>
+      <SignOutSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} texts={t} iconSize={40} testID="more" />
     </TabScreen>
   );
 }
@@ -160,7 +118,4 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: 1 },
   entryIcon: { width: 28, textAlign: 'center' },
   grow: { flex: 1 },
-  sheet: { alignItems: 'center', gap: spacing.sm },
-  actions: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.md },
-  action: { flex: 1 },
 });
