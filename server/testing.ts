@@ -121,5 +121,33 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   };
 }
 
+/**
+ * A fresh server on its own copy of the seeded database for every test of the file, so that none
+ * depends on another's changes; `as(token)` sends as one of the demo accounts.
+ */
+export function serverPerTest(opts: StartOptions = {}) {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await startTestServer(opts);
+  });
+  afterEach(() => current?.close());
+  const running = (): TestServer => {
+    if (!current) throw new Error('the test server starts in beforeEach');
+    return current;
+  };
+  return {
+    get server() {
+      return running();
+    },
+    get tokens(): DemoTokens {
+      return running().tokens;
+    },
+    as: (token: string) => ({
+      get: (p: string) => running().api('GET', p, { token }),
+      post: (p: string, body: unknown) => running().api('POST', p, { token, body }),
+    }),
+  };
+}
+
 export const isPersianSentence = (text: unknown): boolean =>
   typeof text === 'string' && /[\u0600-\u06ff]{2,}/.test(text);

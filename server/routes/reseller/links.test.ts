@@ -1,23 +1,11 @@
-import { PASSWORDS, isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
+import { PASSWORDS, isPersianSentence, serverPerTest, startTestServer } from '@/server/testing';
 
-let server: TestServer;
-let tokens: DemoTokens;
-// Every test on its own copy of the seeded database, so that none depends on another's changes.
-beforeEach(async () => {
-  server = await startTestServer({ linkTtlMs: 60_000 });
-  tokens = server.tokens;
-});
-afterEach(() => server.close());
-
-const as = (token: string) => ({
-  get: (p: string) => server.api('GET', p, { token }),
-  post: (p: string, body: unknown) => server.api('POST', p, { token, body }),
-});
-const reseller = () => as(tokens.reseller);
+const ctx = serverPerTest({ linkTtlMs: 60_000 });
+const reseller = () => ctx.as(ctx.tokens.reseller);
 
 describe('web panel links', () => {
-  const linkFor = (target: string, token = tokens.reseller) =>
-    server.api('GET', `/reseller/auto-login-link?target=${encodeURIComponent(target)}`, { token });
+  const linkFor = (target: string, token = ctx.tokens.reseller) =>
+    ctx.server.api('GET', `/reseller/auto-login-link?target=${encodeURIComponent(target)}`, { token });
 
   it('menu targets, including ones holding "/" and "&", open their section once', async () => {
     const menu = (await reseller().get('/reseller/menu')).body.items as {
@@ -31,7 +19,7 @@ describe('web panel links', () => {
     expect(tricky).toBeDefined();
     const res = await linkFor(tricky.target);
     expect(res.status).toBe(200);
-    expect(res.body.url.startsWith(`${server.url}/panel/`)).toBe(true);
+    expect(res.body.url.startsWith(`${ctx.server.url}/panel/`)).toBe(true);
     // A link checker's HEAD leaves the link for the person it was made for.
     expect((await fetch(res.body.url, { method: 'HEAD' })).status).toBe(200);
     const first = await fetch(res.body.url);
@@ -64,7 +52,7 @@ describe('web panel links', () => {
     ['a target the backend never handed out', 'admin/users', 422],
     ['another shop’s invoice', 'invoices/pay/ZK-1405-0097', 422],
   ])('refuses %s', async (_what, target, status) => {
-    const res = await linkFor(target, target.startsWith('invoices') ? tokens.reseller2 : tokens.reseller);
+    const res = await linkFor(target, target.startsWith('invoices') ? ctx.tokens.reseller2 : ctx.tokens.reseller);
     expect(res.status).toBe(status);
     expect(isPersianSentence(res.body.message)).toBe(true);
   });

@@ -1,20 +1,8 @@
-import { startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
+import { serverPerTest } from '@/server/testing';
 import { addDays, jalaliDateText, tehranDay, ymdText } from '@/server/time';
 
-let server: TestServer;
-let tokens: DemoTokens;
-// Every test on its own copy of the seeded database, so that none depends on another's changes.
-beforeEach(async () => {
-  server = await startTestServer({ linkTtlMs: 60_000 });
-  tokens = server.tokens;
-});
-afterEach(() => server.close());
-
-const as = (token: string) => ({
-  get: (p: string) => server.api('GET', p, { token }),
-  post: (p: string, body: unknown) => server.api('POST', p, { token, body }),
-});
-const reseller = () => as(tokens.reseller);
+const ctx = serverPerTest({ linkTtlMs: 60_000 });
+const reseller = () => ctx.as(ctx.tokens.reseller);
 const today = tehranDay(Date.now());
 const ledgerDay = (offset: number) => encodeURIComponent(jalaliDateText(addDays(today, offset)));
 
@@ -85,7 +73,7 @@ describe('invoices, ledger and wallet', () => {
     expect(yesterday.debt_end).toBe(todays.debt_start);
     const payments = [...yesterday.payments, ...todays.payments];
     expect(
-      payments.some((p: { receipt_url?: string }) => p.receipt_url?.startsWith(server.url + '/panel/receipts/')),
+      payments.some((p: { receipt_url?: string }) => p.receipt_url?.startsWith(ctx.server.url + '/panel/receipts/')),
     ).toBe(true);
     expect(payments.some((p: { receipt_url?: string }) => p.receipt_url === undefined)).toBe(true);
     const receipt = payments.find((p: { receipt_url?: string }) => p.receipt_url)!;
@@ -119,7 +107,7 @@ describe('invoices, ledger and wallet', () => {
 
   it('one shop never sees another’s money', async () => {
     const [mine, theirs] = await Promise.all(
-      [tokens.reseller, tokens.reseller2].map(async (t) => (await as(t).get('/reseller/invoices')).body),
+      [ctx.tokens.reseller, ctx.tokens.reseller2].map(async (t) => (await ctx.as(t).get('/reseller/invoices')).body),
     );
     expect(theirs.invoices).toEqual([]);
     expect(theirs.summary.debt).not.toBe(mine.summary.debt);

@@ -1,21 +1,9 @@
 import Database from 'better-sqlite3';
-import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
+import { isPersianSentence, serverPerTest } from '@/server/testing';
 import { addDays, jalaliDateText, tehranDay, ymdText } from '@/server/time';
 
-let server: TestServer;
-let tokens: DemoTokens;
-// Every test on its own copy of the seeded database, so that none depends on another's changes.
-beforeEach(async () => {
-  server = await startTestServer({ linkTtlMs: 60_000 });
-  tokens = server.tokens;
-});
-afterEach(() => server.close());
-
-const as = (token: string) => ({
-  get: (p: string) => server.api('GET', p, { token }),
-  post: (p: string, body: unknown) => server.api('POST', p, { token, body }),
-});
-const reseller = () => as(tokens.reseller);
+const ctx = serverPerTest({ linkTtlMs: 60_000 });
+const reseller = () => ctx.as(ctx.tokens.reseller);
 const today = tehranDay(Date.now());
 
 const NEW_REQUEST = {
@@ -43,7 +31,7 @@ describe('profile and collection requests', () => {
       expect(slot).toEqual({ value: expect.any(String), label: expect.any(String) });
     expect(res.body.profile.phone).toMatch(/^09/);
     // The second shop has never asked for a collection: no saved address.
-    expect((await as(tokens.reseller2).get('/reseller/profile')).body.last_address).toEqual({});
+    expect((await ctx.as(ctx.tokens.reseller2).get('/reseller/profile')).body.last_address).toEqual({});
   });
 
   it('a new request is stored pending with a driver, reaches that driver’s queue and updates the profile', async () => {
@@ -56,7 +44,7 @@ describe('profile and collection requests', () => {
       time_slot_label: expect.any(String),
     });
 
-    const queue = (await server.api('GET', '/driver/collection-requests', { token: tokens.driver })).body.items;
+    const queue = (await ctx.server.api('GET', '/driver/collection-requests', { token: ctx.tokens.driver })).body.items;
     expect(queue.at(-1)).toMatchObject({
       id: res.body.id,
       customer_id: 1,
@@ -89,12 +77,12 @@ describe('profile and collection requests', () => {
   });
 
   it('a request of a shop without its own driver still gets one', async () => {
-    const db = new Database(server.dbPath);
+    const db = new Database(ctx.server.dbPath);
     db.prepare('UPDATE resellers SET driver_id = NULL WHERE id = 2').run();
     db.close();
-    const res = await as(tokens.reseller2).post('/reseller/collection-requests', NEW_REQUEST);
+    const res = await ctx.as(ctx.tokens.reseller2).post('/reseller/collection-requests', NEW_REQUEST);
     expect(res.status).toBe(201);
-    const check = new Database(server.dbPath, { readonly: true });
+    const check = new Database(ctx.server.dbPath, { readonly: true });
     const row = check.prepare('SELECT driver_id, status FROM collection_requests WHERE id = ?').get(res.body.id) as {
       driver_id: number;
       status: string;
@@ -138,7 +126,7 @@ describe('profile and collection requests', () => {
       .body.items;
     expect(fromOnly.length).toBeGreaterThanOrEqual(todays.length);
 
-    const other = (await as(tokens.reseller2).get('/reseller/collection-requests')).body.items.map(
+    const other = (await ctx.as(ctx.tokens.reseller2).get('/reseller/collection-requests')).body.items.map(
       (i: { id: number }) => i.id,
     );
     expect(other.filter((id: number) => all.some((i: { id: number }) => i.id === id))).toEqual([]);

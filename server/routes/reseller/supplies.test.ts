@@ -1,21 +1,9 @@
 import Database from 'better-sqlite3';
-import { isPersianSentence, startTestServer, type DemoTokens, type TestServer } from '@/server/testing';
+import { isPersianSentence, serverPerTest } from '@/server/testing';
 import { addDays, jalaliDateText, tehranDay } from '@/server/time';
 
-let server: TestServer;
-let tokens: DemoTokens;
-// Every test on its own copy of the seeded database, so that none depends on another's changes.
-beforeEach(async () => {
-  server = await startTestServer({ linkTtlMs: 60_000 });
-  tokens = server.tokens;
-});
-afterEach(() => server.close());
-
-const as = (token: string) => ({
-  get: (p: string) => server.api('GET', p, { token }),
-  post: (p: string, body: unknown) => server.api('POST', p, { token, body }),
-});
-const reseller = () => as(tokens.reseller);
+const ctx = serverPerTest({ linkTtlMs: 60_000 });
+const reseller = () => ctx.as(ctx.tokens.reseller);
 const today = tehranDay(Date.now());
 const ledgerDay = (offset: number) => encodeURIComponent(jalaliDateText(addDays(today, offset)));
 
@@ -98,13 +86,13 @@ describe('supplies', () => {
   });
 
   it('concurrent single-unit orders never oversell', async () => {
-    const db = new Database(server.dbPath);
+    const db = new Database(ctx.server.dbPath);
     db.prepare('UPDATE supply_items SET stock = 5 WHERE id = 8').run();
     db.close();
-    const tokensOfShops = [tokens.reseller, tokens.reseller2];
+    const tokensOfShops = [ctx.tokens.reseller, ctx.tokens.reseller2];
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, k) =>
-        server.api('POST', '/reseller/supply-orders', {
+        ctx.server.api('POST', '/reseller/supply-orders', {
           token: tokensOfShops[k % 2],
           body: { items: [{ item_id: 8, quantity: 1 }], notes: '' },
         }),
