@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
-import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
+import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -41,7 +41,7 @@ export function DriverDeliveriesScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [rangeStart, setRangeStart] = useState<JalaliDateString>(todayJalaliString);
   const [rangeEnd, setRangeEnd] = useState<JalaliDateString>(todayJalaliString);
-  const [calendar, setCalendar] = useState<'start' | 'end' | null>(null);
+  const [calendar, setCalendar] = useState<RangeEnd | null>(null);
   const [today] = useState(todayJalaliString);
 
   // The range's ends count only while the period is "custom"; the latest filter's answer wins.
@@ -212,18 +212,13 @@ export function DriverDeliveriesScreen() {
         testID="deliveries.list"
       />
       <ResellerPicker visible={pickerOpen} onSelect={setReseller} onClose={() => setPickerOpen(false)} />
-      <JalaliCalendarModal
-        visible={calendar === 'start'}
-        value={rangeStart}
+      <RangeCalendars
+        open={calendar}
+        start={rangeStart}
+        end={rangeEnd}
         maxDateJalali={today}
-        onSelect={setRangeStart}
-        onClose={() => setCalendar(null)}
-      />
-      <JalaliCalendarModal
-        visible={calendar === 'end'}
-        value={rangeEnd}
-        maxDateJalali={today}
-        onSelect={setRangeEnd}
+        onPickStart={setRangeStart}
+        onPickEnd={setRangeEnd}
         onClose={() => setCalendar(null)}
       />
     </View>

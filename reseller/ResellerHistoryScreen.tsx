@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
+import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -35,7 +35,7 @@ export function ResellerHistoryScreen() {
   const [mode, setMode] = useState<Mode>('all');
   const [firstDay, setFirstDay] = useState<JalaliDateString>(todayJalaliString);
   const [lastDay, setLastDay] = useState<JalaliDateString>(todayJalaliString);
-  const [calendarFor, setCalendarFor] = useState<'from' | 'to' | null>(null);
+  const [calendarFor, setCalendarFor] = useState<RangeEnd | null>(null);
 
   // The days are part of the load only in range mode; a first day after the last is sent as chosen.
   const rangeMode = mode === 'range';
@@ -84,10 +84,10 @@ export function ResellerHistoryScreen() {
                 <View style={styles.range}>
                   <DayButton
                     text={`${t.from}${firstDay}`}
-                    onPress={() => setCalendarFor('from')}
+                    onPress={() => setCalendarFor('start')}
                     testID="history.from"
                   />
-                  <DayButton text={`${t.to}${lastDay}`} onPress={() => setCalendarFor('to')} testID="history.to" />
+                  <DayButton text={`${t.to}${lastDay}`} onPress={() => setCalendarFor('end')} testID="history.to" />
                 </View>
               ) : null}
             </Card>
@@ -108,22 +108,16 @@ export function ResellerHistoryScreen() {
     );
   }
 
-  // The pickers stay mounted through every state, so each reopens on the month it showed last.
   return (
     <View style={styles.fill}>
       {content}
-      <JalaliCalendarModal
-        visible={calendarFor === 'from'}
-        value={firstDay}
+      <RangeCalendars
+        open={calendarFor}
+        start={firstDay}
+        end={lastDay}
         maxDateJalali={today}
-        onSelect={setFirstDay}
-        onClose={() => setCalendarFor(null)}
-      />
-      <JalaliCalendarModal
-        visible={calendarFor === 'to'}
-        value={lastDay}
-        maxDateJalali={today}
-        onSelect={setLastDay}
+        onPickStart={setFirstDay}
+        onPickEnd={setLastDay}
         onClose={() => setCalendarFor(null)}
       />
     </View>

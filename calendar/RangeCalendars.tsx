@@ -1,0 +1,48 @@
+import type { JalaliDateString } from './jalali';
+import { JalaliCalendarModal } from './JalaliCalendarModal';
+
+export type RangeEnd = 'start' | 'end';
+
+interface RangeCalendarsProps {
+  /** Which end's picker is showing, if any. */
+  open: RangeEnd | null;
+  start: JalaliDateString;
+  end: JalaliDateString;
+  maxDateJalali?: JalaliDateString;
+  onPickStart: (date: JalaliDateString) => void;
+  onPickEnd: (date: JalaliDateString) => void;
+  onClose: () => void;
+}
+
+/**
+ * The two pickers of a date range. Both stay mounted whatever the screen shows, so each reopens
+ * on the month it showed last.
+ */
+export function RangeCalendars({
+  open,
+  start,
+  end,
+  maxDateJalali,
+  onPickStart,
+  onPickEnd,
+  onClose,
+}: RangeCalendarsProps) {
+  return (
+    <>
+      <JalaliCalendarModal
+        visible={open === 'start'}
+        value={start}
+        maxDateJalali={maxDateJalali}
+        onSelect={onPickStart}
+        onClose={onClose}
+      />
+      <JalaliCalendarModal
+        visible={open === 'end'}
+        value={end}
+        maxDateJalali={maxDateJalali}
+        onSelect={onPickEnd}
+        onClose={onClose}
+      />
+    </>
+  );
+}
