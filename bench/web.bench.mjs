@@ -219,7 +219,8 @@ async function lighthouseRun(url) {
       ...CHROMIUM_ARGS,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so its helper processes go with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   try {
     const port = await new Promise((resolve, reject) => {
@@ -255,10 +256,20 @@ async function lighthouseRun(url) {
         .map((audit) => audit.id),
     };
   } finally {
-    chrome.kill('SIGTERM');
-    await new Promise((resolve) => (chrome.exitCode !== null ? resolve() : chrome.once('exit', resolve)));
-    // Chromium's helper processes may still be writing to the profile for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    const exited = new Promise((resolve) => (chrome.exitCode !== null ? resolve() : chrome.once('exit', resolve)));
+    try {
+      process.kill(-chrome.pid, 'SIGTERM');
+    } catch {
+      chrome.kill('SIGTERM');
+    }
+    await exited;
+    // Helper processes may still be writing to the profile for a moment; a folder left in the
+    // temporary directory is no reason to lose the figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch (error) {
+      console.warn(`  (could not remove ${profile}: ${error.code ?? error.message})`);
+    }
   }
 }
 
