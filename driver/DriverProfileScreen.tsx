@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
-import { SignOutSheet } from '@/core/SignOutSheet';
+import { SignOut } from '@/core/SignOut';
 import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { IconBadge } from '@/ui/IconBadge';
@@ -21,7 +19,6 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 
 export function DriverProfileScreen() {
   const { profile } = useAuth();
-  const [sheetOpen, setSheetOpen] = useState(false);
 
   return (
     <TabScreen testID="driver.profile">
@@ -44,15 +41,7 @@ export function DriverProfileScreen() {
         ) : null}
       </Card>
       <ThemeSwitch />
-      <Button
-        label={t.logout}
-        variant="danger"
-        icon="log-out-outline"
-        onPress={() => setSheetOpen(true)}
-        testID="profile.logout"
-      />
-
-      <SignOutSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} texts={t} iconSize={48} testID="profile" />
+      <SignOut texts={t} iconSize={48} testID="profile" />
     </TabScreen>
   );
 }

@@ -3,14 +3,11 @@ import { addressPickerTexts } from '@/maps/AddressMapPickerTexts';
 import { isMapPosition } from '@/maps/geometry';
 import { numberText } from '@/maps/numberText';
 import { htmlAttribute, pageCallScript, scriptStringLiteral } from '@/maps/pageText';
-import type { GeoPosition } from '@/maps/types';
+import { DEFAULT_MAP_CENTER, type GeoPosition } from '@/maps/types';
 
 // The vendor's paths for the Leaflet flavour of its SDK.
 export const ADDRESS_PICKER_SDK_CSS = '/sdk/leaflet/v1.9.4/neshan-sdk/v1.0.8/index.css';
 export const ADDRESS_PICKER_SDK_JS = '/sdk/leaflet/v1.9.4/neshan-sdk/v1.0.8/index.js';
-
-/** The centre used when the one given is not a position in range. */
-export const PICKER_FALLBACK_CENTER: GeoPosition = { latitude: 36.297, longitude: 59.606 };
 
 export type AddressPickerPageOptions = {
   mapKey: string;
@@ -80,7 +77,7 @@ export function buildAddressPickerHtml({
   sdkHost = config.mapSdkHost,
 }: AddressPickerPageOptions): string {
   const host = String(sdkHost).replace(/\/+$/, '');
-  const start = isMapPosition(center) ? center : PICKER_FALLBACK_CENTER;
+  const start = isMapPosition(center) ? center : DEFAULT_MAP_CENTER;
   const pin = isMapPosition(marker) ? marker : start;
   const values: Record<string, string> = {
     MAP_KEY: scriptStringLiteral(typeof mapKey === 'string' ? mapKey : ''),

@@ -1,7 +1,4 @@
-import type { GeoPosition } from '@/maps/types';
-
-/** Where the navigation map starts until the driver profile gives a centre. */
-export const DEFAULT_MAP_CENTER: GeoPosition = { latitude: 36.297, longitude: 59.606 };
+import { DEFAULT_MAP_CENTER, type GeoPosition } from '@/maps/types';
 
 /** How long the voice list may take before it counts as one without a Persian voice (ms). */
 export const VOICE_LIST_WAIT_MS = 2_000;

@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
-import { FALLBACK_CENTER, buildMapHtml } from '@/maps/trafficMapPage';
+import { buildMapHtml } from '@/maps/trafficMapPage';
+import { DEFAULT_MAP_CENTER } from '@/maps/types';
 
 // Runs the page's own inline script against a recording stand-in of the SDK, to
 // see what the page hands the SDK and what it defines, without a browser.
@@ -121,7 +122,9 @@ describe('buildMapHtml', () => {
     ['no centre', undefined],
   ])('starts at the default centre for %s', (_label, given) => {
     const html = buildMapHtml({ mapKey: 'k', center: given as never, sdkHost: 'http://h' });
-    expect(runPage(html).created[0]).toMatchObject({ center: [FALLBACK_CENTER.longitude, FALLBACK_CENTER.latitude] });
+    expect(runPage(html).created[0]).toMatchObject({
+      center: [DEFAULT_MAP_CENTER.longitude, DEFAULT_MAP_CENTER.latitude],
+    });
   });
 
   it.each([

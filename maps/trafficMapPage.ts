@@ -2,14 +2,11 @@ import { config } from '@/core/config';
 import { isMapPosition } from '@/maps/geometry';
 import { numberText } from '@/maps/numberText';
 import { htmlAttribute, scriptStringLiteral } from '@/maps/pageText';
-import type { GeoPosition } from '@/maps/types';
+import { DEFAULT_MAP_CENTER, type GeoPosition } from '@/maps/types';
 
 // The vendor's paths for the mapbox-gl flavour of its SDK.
 export const TRAFFIC_MAP_SDK_CSS = '/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.css';
 export const TRAFFIC_MAP_SDK_JS = '/sdk/mapboxgl/v1.13.2/neshan-sdk/v1.1.3/index.js';
-
-/** The centre used when the one given is not a position in range. */
-export const FALLBACK_CENTER: GeoPosition = { latitude: 36.297, longitude: 59.606 };
 
 export type TrafficMapPageOptions = {
   mapKey: string;
@@ -20,7 +17,7 @@ export type TrafficMapPageOptions = {
 
 // The centre comes from the driver profile, so only a position in range is written.
 function safeCenter(center: GeoPosition | null | undefined): GeoPosition {
-  return isMapPosition(center) ? center : FALLBACK_CENTER;
+  return isMapPosition(center) ? center : DEFAULT_MAP_CENTER;
 }
 
 const STYLE = `

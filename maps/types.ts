@@ -1,6 +1,9 @@
 /** A position as the location service reports it; the shape the geometry works on. */
 export type GeoPosition = { latitude: number; longitude: number };
 
+/** Where a map starts, and falls back to, until the server gives a centre. */
+export const DEFAULT_MAP_CENTER: GeoPosition = { latitude: 36.297, longitude: 59.606 };
+
 /** The wire shape of a point: route requests and every point of a route line. */
 export type RoutePoint = { lat: number; lng: number };
 

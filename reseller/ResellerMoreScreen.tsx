@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useLoad } from '@/core/useLoad';
-import { SignOutSheet } from '@/core/SignOutSheet';
+import { SignOut } from '@/core/SignOut';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { IconBadge } from '@/ui/IconBadge';
@@ -28,7 +26,6 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 export function ResellerMoreScreen() {
   const { profile } = useAuth();
   const { theme } = useAppTheme();
-  const [sheetOpen, setSheetOpen] = useState(false);
   const { openingKey, open } = useWebPanelOpener();
   // A menu that cannot be read is left out; there is nothing to retry.
   const menu = useLoad(async () => readResellerMenu(await getResellerMenu()).items, [], { fallbackError: '' });
@@ -96,15 +93,7 @@ export function ResellerMoreScreen() {
       ) : null}
 
       <ThemeSwitch />
-      <Button
-        label={t.logout}
-        variant="danger"
-        icon="log-out-outline"
-        onPress={() => setSheetOpen(true)}
-        testID="more.logout"
-      />
-
-      <SignOutSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} texts={t} iconSize={40} testID="more" />
+      <SignOut texts={t} iconSize={40} testID="more" />
     </TabScreen>
   );
 }

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -10,26 +11,47 @@ import { Button } from '@/ui/Button';
 import { useSignOut } from './useSignOut';
 
 export interface SignOutSheetTexts {
+  logout: string;
   sheetTitle: string;
   sheetText: string;
   confirm: string;
   cancel: string;
 }
 
-interface SignOutSheetProps {
-  visible: boolean;
-  onClose: () => void;
+interface SignOutProps {
   texts: SignOutSheetTexts;
   iconSize: number;
-  /** `<id>.sheet`, `<id>.confirm` and `<id>.cancel`. */
+  /** `<id>.logout`, `<id>.sheet`, `<id>.confirm` and `<id>.cancel`. */
   testID: string;
+}
+
+/** The danger button that asks before signing out, with its sheet. */
+export function SignOut({ texts, iconSize, testID }: SignOutProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button
+        label={texts.logout}
+        variant="danger"
+        icon="log-out-outline"
+        onPress={() => setOpen(true)}
+        testID={`${testID}.logout`}
+      />
+      <SignOutSheet visible={open} onClose={() => setOpen(false)} texts={texts} iconSize={iconSize} testID={testID} />
+    </>
+  );
+}
+
+interface SignOutSheetProps extends SignOutProps {
+  visible: boolean;
+  onClose: () => void;
 }
 
 /**
  * The sign-out confirmation of both areas. While signing out it cannot be dismissed, as every
  * sheet whose action is being sent; a failed local sign-out closes it and stays where it is.
  */
-export function SignOutSheet({ visible, onClose, texts, iconSize, testID }: SignOutSheetProps) {
+function SignOutSheet({ visible, onClose, texts, iconSize, testID }: SignOutSheetProps) {
   const { theme } = useAppTheme();
   const { signOut, signingOut } = useSignOut();
 
