@@ -1,0 +1,24 @@
+import { expect, signIn, test } from './fixtures';
+
+// The shell and the shared controls as the exported build shows them in a browser.
+
+test('a notice raised by the app shows in the browser: the map link without the position permission', async ({
+  page,
+}) => {
+  await signIn(page, 'driver');
+  const card = page
+    .getByTestId('queue.card')
+    .filter({ has: page.getByTestId('queue.card.map') })
+    .first();
+  await page.context().route(
+    (url) => url.searchParams.has('destination'),
+    (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' }),
+  );
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), card.getByTestId('queue.card.map').click()]);
+  await popup.close();
+  const notice = page.getByTestId('alert');
+  await expect(notice).toContainText('دسترسی موقعیت مکانی');
+  await expect(notice).toContainText('برای تعیین خودکار مبدا، دسترسی GPS لازم است.');
+  await page.getByTestId('alert.ok').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+});
