@@ -1,8 +1,10 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useIsFocused } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
+import { InertScene } from '@/ui/InertScene';
 import { StateView } from '@/ui/StateView';
 import { FloatingTabBar, type TabEntry } from '@/ui/TabBar';
 
@@ -46,6 +48,7 @@ export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutPro
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} entries={entries} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
+      screenLayout={({ children }) => <Scene>{children}</Scene>}
     >
       {entries.map((entry) => (
         <Tabs.Screen key={entry.name} name={entry.name} options={{ title: entry.title }} />
@@ -55,4 +58,9 @@ export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutPro
       ))}
     </Tabs>
   );
+}
+
+/** Tab scenes stay mounted; the ones in the background are out of reach of keys and readers. */
+function Scene({ children }: { children: ReactNode }) {
+  return <InertScene inactive={!useIsFocused()}>{children}</InertScene>;
 }

@@ -105,6 +105,22 @@ describe('start screen and area guards', () => {
     expect(screen).toHavePathname('/map');
   });
 
+  it("a tab left for another stays mounted but out of the screen reader's reach", async () => {
+    installFakeFetch({
+      'GET /me': { status: 200, body: { role: 'driver', profile } },
+      'GET /driver/collection-requests': { status: 200, body: { items: [] } },
+      'GET /driver/pickups': { status: 200, body: { items: [], summary: { packages: 0, records: 0 } } },
+    });
+    secureStore.set('zk_app_token', 'tok');
+    await openApp('/');
+    const empty = 'مأموریت جدیدی برایتان ثبت نشده؛ در صورت نیاز می‌توانید یک تحویل‌گیری آزاد ثبت کنید.';
+    await waitFor(() => expect(screen.getByText(empty)).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('پروفایل'));
+    await settle();
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.getByText(empty, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('the reseller ledger keeps the bar with no entry highlighted', async () => {
     session('reseller');
     await openApp('/ledger');

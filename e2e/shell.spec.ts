@@ -22,3 +22,27 @@ test('a notice raised by the app shows in the browser: the map link without the 
   await page.getByTestId('alert.ok').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
 });
+
+test('the keyboard walks only the shown tab: scenes in the background are inert', async ({ page }) => {
+  await signIn(page, 'reseller');
+  await page.getByTestId('tab.history').click();
+  await page.getByTestId('tab.more').click();
+  await expect(page.getByTestId('tab.more')).toHaveAttribute('aria-selected', 'true');
+
+  // Every stop of the Tab key lands in the shown scene or the tab bar, never behind it.
+  await page.locator('body').focus();
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'body';
+        if (active.closest('[aria-hidden="true"], [inert]')) return `hidden: ${active.textContent ?? ''}`;
+        return 'shown';
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop.startsWith('hidden'))).toEqual([]);
+  expect(stops).toContain('shown');
+});
