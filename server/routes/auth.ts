@@ -14,21 +14,25 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const password = reqString(body, 'password', { maxLength: 200, keepSpaces: true });
     if (role !== 'reseller' && role !== 'driver') throw unprocessable('invalid_role', T.badRole, 'role');
 
-    // Refused before the password is checked, so a closed account costs no hashing either.
-    const waitMs = ctx.loginThrottle.waitMs(username, req.ip);
-    if (waitMs > 0) {
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+    // Counted before the password is hashed, so parallel guesses cannot all pass the check; a
+    // refused attempt costs no hashing either.
+    const admission = ctx.loginThrottle.admit(username, req.ip);
+    if (!admission.attempt) {
+      reply.header('Retry-After', String(Math.ceil(admission.refusedForMs / 1000)));
       throw new HttpError(429, 'too_many_attempts', T.tooManyLogins);
     }
-
-    const user = findUserForLogin(ctx.db, username);
-    const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !ok) {
-      ctx.loginThrottle.failed(username, req.ip);
-      throw new HttpError(401, 'invalid_credentials', T.badCredentials);
+    const { attempt } = admission;
+    let ok = false;
+    let user: ReturnType<typeof findUserForLogin>;
+    try {
+      user = findUserForLogin(ctx.db, username);
+      const verified = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+      ok = verified && user !== undefined;
+    } finally {
+      if (ok) attempt.succeeded();
+      else attempt.failed();
     }
-    // The password was right: this is no guess, and it clears the counts.
-    ctx.loginThrottle.succeeded(username, req.ip);
+    if (!user || !ok) throw new HttpError(401, 'invalid_credentials', T.badCredentials);
     if (user.role !== role) throw new HttpError(401, 'wrong_role', T.wrongRole);
 
     const token = ctx.sessions.issue(user.id);
