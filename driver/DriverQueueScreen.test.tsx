@@ -203,3 +203,77 @@ it('opens the navigation link for swapped coordinates, and alerts for invalid on
   expect(alert).toHaveBeenCalledWith('مختصات نامعتبر', expect.stringContaining('نامعتبر است'), expect.anything());
   expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 });
+
+describe('the suggested order', () => {
+  // From the fix at 36.29 north along one meridian: 1, 3, 2, 4 is the shortest; 1 and 4 keep their places.
+  const spread = () =>
+    queueOf(
+      item(1, 0, { lat: 36.295, lng: 59.61 }),
+      item(2, 1, { lat: 36.33, lng: 59.61 }),
+      item(3, 2, { lat: 36.31, lng: 59.61 }),
+      item(4, 3, { lat: 36.35, lng: 59.61 }),
+    );
+  const ok = { status: 200, body: {} };
+  const stopNames = () =>
+    screen.getAllByTestId('stopOrder.stop').map((row) => within(row).getByText(/^فروشگاه/).props.children);
+
+  it('shows both lengths and the new order, and applying sends only the cards that move', async () => {
+    const { requests } = await openQueue(spread(), {
+      'PATCH /driver/collection-requests/2': ok,
+      'PATCH /driver/collection-requests/3': ok,
+    });
+    fireEvent.press(screen.getByText('مسیر بهینه'));
+    await settle();
+    expect(screen.getByText('ترتیب پیشنهادی')).toBeTruthy();
+    expect(stopNames()).toStrictEqual(['فروشگاه 1', 'فروشگاه 3', 'فروشگاه 2', 'فروشگاه 4']);
+    expect(screen.getByTestId('stopOrder.distances').props.children).toBe('۱۱٫۱ کیلومتر ← ۶٫۷ کیلومتر');
+    fireEvent.press(screen.getByText('اعمال ترتیب'));
+    expect(cardNames()).toStrictEqual(['فروشگاه 1', 'فروشگاه 3', 'فروشگاه 2', 'فروشگاه 4']);
+    await settle();
+    expect(patches(requests)).toStrictEqual([
+      ['/driver/collection-requests/3', 1],
+      ['/driver/collection-requests/2', 2],
+    ]);
+  });
+
+  it('sends nothing on cancel', async () => {
+    const { requests } = await openQueue(spread());
+    fireEvent.press(screen.getByText('مسیر بهینه'));
+    await settle();
+    fireEvent.press(screen.getByText('انصراف'));
+    await settle();
+    expect(patches(requests)).toStrictEqual([]);
+    expect(cardNames()).toStrictEqual(['فروشگاه 1', 'فروشگاه 2', 'فروشگاه 3', 'فروشگاه 4']);
+  });
+
+  it('keeps the shown order and raises one notice when calls fail', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openQueue(spread(), {
+      'PATCH /driver/collection-requests/2': 'network-error',
+      'PATCH /driver/collection-requests/3': { status: 500, body: { message: 'خطا' } },
+    });
+    fireEvent.press(screen.getByText('مسیر بهینه'));
+    await settle();
+    fireEvent.press(screen.getByText('اعمال ترتیب'));
+    await settle();
+    expect(cardNames()).toStrictEqual(['فروشگاه 1', 'فروشگاه 3', 'فروشگاه 2', 'فروشگاه 4']);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('ترتیب پیشنهادی', expect.stringContaining('کامل نشد'), expect.anything());
+  });
+
+  it('starts at the first stop without the position permission', async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    await openQueue(spread());
+    location.getCurrentPositionAsync.mockClear();
+    fireEvent.press(screen.getByText('مسیر بهینه'));
+    await settle();
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(stopNames()).toStrictEqual(['فروشگاه 1', 'فروشگاه 3', 'فروشگاه 2', 'فروشگاه 4']);
+    expect(screen.getByTestId('stopOrder.distances').props.children).toBe('۱۰٫۶ کیلومتر ← ۶٫۱ کیلومتر');
+  });
+
+  it('is disabled with fewer than two stops that have coordinates', async () => {
+    await openQueue(queueOf(item(1, 0), item(2, 1, { lat: 10, lng: 10 }), item(3, 2, { lat: undefined })));
+    expect(screen.getByTestId('queue.stopOrder.open')).toBeDisabled();
+  });
+});

@@ -22,6 +22,10 @@ import { openNavigationLink, telLink, type OpenMapPlatform } from './links';
 import { PickupModal } from './PickupModal';
 import { QueueCard } from './QueueCard';
 import { applyOrder, createPrioritySender } from './queueOrder';
+import { StopOrderButton } from './StopOrderButton';
+import { StopOrderSheet } from './StopOrderSheet';
+import { positionWithin } from './stopOrder';
+import { useStopOrder } from './useStopOrder';
 import { driverTexts } from './texts';
 
 const t = driverTexts.queue;
@@ -74,6 +78,13 @@ export function DriverQueueScreen() {
     },
     [queue, setData, sendPriority],
   );
+
+  const stopOrder = useStopOrder(queue, {
+    position: () => positionWithin(foregroundGranted, balancedFix),
+    show: (items) => setData((answer) => ({ ...answer, items })),
+    send: sendPriority,
+    notifyFailure: () => showAlert(driverTexts.stopOrder.failedTitle, driverTexts.stopOrder.failedText),
+  });
 
   const handleToggleAddress = useCallback((id: number) => setExpanded((open) => (open === id ? null : id)), []);
 
@@ -130,6 +141,16 @@ export function DriverQueueScreen() {
           onCancel={closePickup}
           onSavingChange={setSaving}
         />
+      </AppModal>
+      <AppModal
+        visible={stopOrder.suggestion !== null}
+        onClose={stopOrder.close}
+        label={driverTexts.stopOrder.title}
+        testID="queue.stopOrder"
+      >
+        {stopOrder.suggestion ? (
+          <StopOrderSheet suggestion={stopOrder.suggestion} onApply={stopOrder.apply} onCancel={stopOrder.close} />
+        ) : null}
       </AppModal>
       <AppModal
         visible={success.open}
@@ -198,7 +219,12 @@ export function DriverQueueScreen() {
           keyExtractor={keyOf}
           onReorder={handleReorder}
           cellAnimations={{ opacity: 0.9 }}
-          ListHeaderComponent={header}
+          ListHeaderComponent={
+            <>
+              {header}
+              <StopOrderButton queue={queue} busy={stopOrder.preparing} onPress={stopOrder.open} />
+            </>
+          }
           contentContainerStyle={[frame, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 84 }]}
           renderItem={({ item }) => (
             <QueueCard

@@ -109,6 +109,6 @@ describe('createPrioritySender', () => {
       [1, 1],
     ]);
     t.calls[2]?.settle(false);
-    await expect(third).resolves.toBeUndefined();
+    await expect(third).resolves.toBe(false);
   });
 });

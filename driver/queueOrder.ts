@@ -25,18 +25,18 @@ export function applyOrder<T extends Pick<DriverQueueItem, 'id' | 'driver_priori
 /**
  * Sends priorities so that one card's calls reach the server one after another, in the
  * order sent, while different cards' calls run side by side. Two quick reorders of one card
- * therefore leave the server with the later priority. Failures are dropped: a reorder is
- * a background call whose failure does not matter.
+ * therefore leave the server with the later priority. A failure never rejects (a drag's calls
+ * run in the background); each call resolves whether it was accepted, for callers that report it.
  */
 export function createPrioritySender(send: (id: number, priority: number) => Promise<unknown>) {
-  const tails = new Map<number, Promise<void>>();
-  return function sendPriority(id: number, priority: number): Promise<void> {
-    const previous = tails.get(id) ?? Promise.resolve();
+  const tails = new Map<number, Promise<boolean>>();
+  return function sendPriority(id: number, priority: number): Promise<boolean> {
+    const previous = tails.get(id) ?? Promise.resolve(true);
     const next = previous
       .then(() => send(id, priority))
       .then(
-        () => undefined,
-        () => undefined,
+        () => true,
+        () => false,
       );
     tails.set(id, next);
     void next.then(() => {

@@ -4,6 +4,7 @@ import {
   heuristicOrder,
   kilometresText,
   pathLength,
+  positionWithin,
   respectsSlots,
   slotStartHour,
   suggestStopOrder,
@@ -165,4 +166,23 @@ it.each([
   [0, '۰٫۰ کیلومتر'],
 ])('kilometresText(%p) is %p', (metres, text) => {
   expect(kilometresText(metres)).toBe(text);
+});
+
+describe('positionWithin', () => {
+  const here = { lat: 36.3, lng: 59.6 };
+  it.each<[string, () => Promise<boolean>, () => Promise<typeof here>, typeof here | undefined]>([
+    ['a fix', async () => true, async () => here, here],
+    ['no permission', async () => false, async () => here, undefined],
+    ['a failed fix', async () => true, () => Promise.reject(new Error('no fix')), undefined],
+    ['a fix that never comes', async () => true, () => new Promise<never>(() => {}), undefined],
+  ])('gives %s as %p', async (_name, granted, fix, expected) => {
+    jest.useFakeTimers();
+    try {
+      const position = positionWithin(granted, fix, 1_000);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(position).resolves.toEqual(expected);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -306,6 +306,11 @@ export function solveOrder(problem: OrderProblem): number[] {
   return problem.fromStart.length <= EXACT_LIMIT ? exactOrder(problem) : heuristicOrder(problem);
 }
 
+/** Stops whose coordinates can be used; fewer than two leave nothing to order. */
+export function countReachable(stops: readonly OrderStop[]): number {
+  return stops.filter((stop) => typeof destinationOf(stop.lat, stop.lng) === 'object').length;
+}
+
 /**
  * The suggestion for a queue in its current order. `position` is the driver's fix; without one the path
  * starts at the first reachable stop of the current order.
@@ -335,6 +340,27 @@ export function suggestStopOrder<T extends OrderStop>(stops: readonly T[], posit
     suggestedMeters: pathLength(problem, best),
     reachable: reachable.length,
   };
+}
+
+/**
+ * The driver's position when the permission is given and a fix comes within `timeoutMs`; otherwise
+ * undefined, and the suggestion starts at the first stop.
+ */
+export async function positionWithin(
+  granted: () => Promise<boolean>,
+  fix: () => Promise<LatLng>,
+  timeoutMs = 8_000,
+): Promise<LatLng | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), timeoutMs);
+  });
+  const position = (async () => ((await granted()) ? await fix() : undefined))().catch(() => undefined);
+  try {
+    return await Promise.race([position, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const kmFormat = new Intl.NumberFormat('fa-IR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });

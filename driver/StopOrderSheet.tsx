@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+
+import type { DriverQueueItem } from './api';
+import { kilometresText, type StopOrderSuggestion } from './stopOrder';
+import { driverTexts } from './texts';
+
+const t = driverTexts.stopOrder;
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+export interface StopOrderSheetProps {
+  suggestion: StopOrderSuggestion<DriverQueueItem>;
+  onApply: () => void;
+  onCancel: () => void;
+}
+
+/** The suggested order, its length against the current one's, and the two choices. */
+export function StopOrderSheet({ suggestion, onApply, onCancel }: StopOrderSheetProps) {
+  const { theme } = useAppTheme();
+  const { order, currentMeters, suggestedMeters, reachable } = suggestion;
+  return (
+    <View style={styles.column}>
+      <AppText variant="h3" accessibilityRole="header">
+        {t.title}
+      </AppText>
+      <AppText
+        variant="bodyMedium"
+        tone="textMuted"
+        accessibilityLabel={`${t.distances}: ${kilometresText(currentMeters)}، ${kilometresText(suggestedMeters)}`}
+        testID="stopOrder.distances"
+      >
+        {`${kilometresText(currentMeters)} ← ${kilometresText(suggestedMeters)}`}
+      </AppText>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {order.map((item, index) => (
+          <View key={item.id} style={[styles.row, { borderColor: theme.border }]} testID="stopOrder.stop">
+            <View style={[styles.number, { backgroundColor: theme.surfaceAlt }]}>
+              <AppText variant="small" weight="bold" align="center">
+                {faNumber.format(index + 1)}
+              </AppText>
+            </View>
+            <View style={styles.text}>
+              <AppText variant="bodyMedium" numberOfLines={1}>
+                {item.customer_name ?? ''}
+              </AppText>
+              <AppText variant="small" tone="textMuted" numberOfLines={1}>
+                {index < reachable ? (item.address ?? '') : t.unordered}
+              </AppText>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <Button label={t.apply} onPress={onApply} testID="stopOrder.apply" />
+        </View>
+        <View style={styles.action}>
+          <Button label={t.cancel} variant="outline" onPress={onCancel} testID="stopOrder.cancel" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md },
+  list: { maxHeight: 320 },
+  listContent: { gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+  },
+  number: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1 },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  action: { flex: 1 },
+});
