@@ -35,7 +35,8 @@ export function StopOrderSheet({ suggestion, onApply, onCancel }: StopOrderSheet
       >
         {`${kilometresText(currentMeters)} ← ${kilometresText(suggestedMeters)}`}
       </AppText>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {/* Focusable, so a keyboard can scroll a long list. */}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable>
         {order.map((item, index) => (
           <View key={item.id} style={[styles.row, { borderColor: theme.border }]} testID="stopOrder.stop">
             <View style={[styles.number, { backgroundColor: theme.surfaceAlt }]}>
@@ -44,7 +45,7 @@ export function StopOrderSheet({ suggestion, onApply, onCancel }: StopOrderSheet
               </AppText>
             </View>
             <View style={styles.text}>
-              <AppText variant="bodyMedium" numberOfLines={1}>
+              <AppText variant="bodyMedium" numberOfLines={1} testID="stopOrder.stop.name">
                 {item.customer_name ?? ''}
               </AppText>
               <AppText variant="small" tone="textMuted" numberOfLines={1}>
