@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { upcomingStep } from '@/maps/guidance';
-import { bannerDistance, stepInstruction } from '@/maps/guidanceText';
+import { bannerDistance, bannerToDestination, stepInstruction } from '@/maps/guidanceText';
 import { maneuverIcon } from '@/maps/maneuver';
 import { hasCurrentStep, type NavEvent, type NavState } from '@/maps/navigation';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -96,20 +96,25 @@ export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProp
   const routing = nav.phase === 'routing';
   const showBanner = routing && hasCurrentStep(nav);
   const ahead = upcomingStep(nav.steps, nav.stepIndex);
+  // Toward the destination the banner says how far it is; "به مقصد رسیدید" waits for the arrival card.
+  const lastLeg = nav.metresToDestination !== null;
 
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.top} pointerEvents="box-none">
         {showBanner ? (
+          // Dark text on the amber fill: the one thing read while moving, in daylight.
           <View style={[styles.banner, shadowOf(theme), { backgroundColor: theme.primary }]} testID="map.banner">
-            <Ionicons name={maneuverIcon(ahead)} size={34} color={theme.onGradient} testID="map.banner.icon" />
+            <Ionicons name={maneuverIcon(ahead)} size={34} color={theme.textOnPrimary} testID="map.banner.icon" />
             <View style={styles.grow}>
-              <AppText variant="h3" tone="onGradient" testID="map.banner.distance">
-                {bannerDistance(nav.metresLeft)}
+              <AppText variant="h3" tone="textOnPrimary" testID="map.banner.distance">
+                {lastLeg ? bannerToDestination(nav.metresToDestination) : bannerDistance(nav.metresLeft)}
               </AppText>
-              <AppText tone="onGradient" numberOfLines={2} testID="map.banner.instruction">
-                {stepInstruction(ahead)}
-              </AppText>
+              {lastLeg ? null : (
+                <AppText tone="textOnPrimary" numberOfLines={2} testID="map.banner.instruction">
+                  {stepInstruction(ahead)}
+                </AppText>
+              )}
             </View>
           </View>
         ) : (

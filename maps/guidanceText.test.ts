@@ -1,4 +1,11 @@
-import { bannerDistance, speakableDistance, stepInstruction, stepPrompt } from '@/maps/guidanceText';
+import {
+  bannerDistance,
+  bannerToDestination,
+  destinationPrompt,
+  speakableDistance,
+  stepInstruction,
+  stepPrompt,
+} from '@/maps/guidanceText';
 
 describe('banner distance', () => {
   it.each([
@@ -44,5 +51,17 @@ describe('step instruction', () => {
     const prompt = stepPrompt(148, { distance: { value: 300 }, instruction: 'به چپ بپیچید' });
     expect(prompt).toBe('150 متر دیگر، به چپ بپیچید');
     expect(prompt).toContain('\u060c');
+  });
+});
+
+describe('toward the destination', () => {
+  it.each([
+    [null, '…', null],
+    [148, '148 متر تا مقصد', '150 متر تا مقصد'],
+    [400, '400 متر تا مقصد', '400 متر تا مقصد'],
+    [1250, '1.3 کیلومتر تا مقصد', '1.3 کیلومتر تا مقصد'],
+  ])('%p m reads %p on the banner and is said as %p', (metres, banner, said) => {
+    expect(bannerToDestination(metres)).toBe(banner);
+    if (metres !== null) expect(destinationPrompt(metres)).toBe(said);
   });
 });

@@ -8,6 +8,7 @@ export const guidanceTexts = {
   metres: 'متر',
   kilometres: 'کیلومتر',
   ahead: 'دیگر،',
+  toDestination: 'تا مقصد',
   continueRoute: 'ادامه‌ی مسیر',
   arrived: 'به مقصد رسیدید',
   none: '…',
@@ -32,6 +33,16 @@ export function bannerDistance(metresLeft: number | null | undefined): string {
   return `${roundHalfUp(metresLeft)} ${guidanceTexts.metresAhead}`;
 }
 
+/** The banner's distance line on the last leg: "120 متر تا مقصد", "1.3 کیلومتر تا مقصد". */
+export function bannerToDestination(metres: number | null | undefined): string {
+  if (metres === null || metres === undefined || !Number.isFinite(metres)) return guidanceTexts.none;
+  const figure =
+    metres >= 1000
+      ? `${kilometresText(metres)} ${guidanceTexts.kilometres}`
+      : `${roundHalfUp(metres)} ${guidanceTexts.metres}`;
+  return `${figure} ${guidanceTexts.toDestination}`;
+}
+
 /** The distance as a prompt says it: whole tens of metres below a kilometre. */
 export function speakableDistance(metres: number): string {
   if (metres >= 1000) return `${kilometresText(metres)} ${guidanceTexts.kilometres}`;
@@ -48,4 +59,9 @@ export function stepInstruction(step: RouteStep | null | undefined): string {
 /** "150 متر دیگر، …": the spoken distance and the instruction. */
 export function stepPrompt(metresLeft: number, step: RouteStep | null | undefined): string {
   return `${speakableDistance(metresLeft)} ${guidanceTexts.ahead} ${stepInstruction(step)}`;
+}
+
+/** "150 متر تا مقصد": the last leg's prompt; "به مقصد رسیدید" is kept for the arrival itself. */
+export function destinationPrompt(metres: number): string {
+  return `${speakableDistance(metres)} ${guidanceTexts.toDestination}`;
 }

@@ -6,7 +6,7 @@ import {
   type NavEvent,
   type NavState,
 } from '@/maps/navigation';
-import { northOf, START, step, straightRoute } from '@/maps/testing/routeFixture';
+import { northOf, routeFrom, START, step, straightRoute, type Corner } from '@/maps/testing/routeFixture';
 import type { DriverRoute, GeoPosition } from '@/maps/types';
 
 function play(state: NavState, events: NavEvent[]) {
@@ -24,6 +24,7 @@ const spoken = (effects: NavEffect[]) => effects.flatMap((e) => (e.kind === 'spe
 const mapOps = (effects: NavEffect[]) => effects.flatMap((e) => (e.kind === 'map' ? [e.call.op] : []));
 
 const fix = (position: GeoPosition): NavEvent => ({ type: 'fix', position });
+const spokenFor = (state: NavState) => state.prompt.said.at(-1)?.spoken ?? [];
 
 // 500 m north, a right turn, 1 km on, then the destination at 1500 m.
 const ROUTE: DriverRoute = straightRoute([
@@ -190,15 +191,15 @@ describe('guidance', () => {
     return { state, said };
   }
 
-  it('announces the manoeuvre ahead at 400, 150 and 40 m, one per fix, then the arrival once', () => {
+  it('announces the turn at 400, 150 and 40 m, the destination at 400 and 150 m, one per fix, then the arrival once', () => {
     const { said, state } = drive(routing().state, 0, 1500);
     expect(said).toEqual([
       { at: 100, text: '400 متر دیگر، به راست بپیچید' },
       { at: 350, text: '150 متر دیگر، به راست بپیچید' },
       { at: 460, text: '40 متر دیگر، به راست بپیچید' },
-      { at: 1100, text: '400 متر دیگر، به مقصد می‌رسید' },
-      { at: 1350, text: '150 متر دیگر، به مقصد می‌رسید' },
-      { at: 1460, text: '40 متر دیگر، به مقصد می‌رسید' },
+      // The last leg says how far the destination is; only the arrival says "رسیدید".
+      { at: 1100, text: '400 متر تا مقصد' },
+      { at: 1350, text: '150 متر تا مقصد' },
       // 1460 m lies a hair beyond 40 m of the destination in floating point.
       { at: 1470, text: 'به مقصد رسیدید' },
     ]);
@@ -219,10 +220,10 @@ describe('guidance', () => {
     expect(off.effects).toContainEqual({ kind: 'stopSpeech' });
     const on = play(off.state, [{ type: 'toggleVoice' }]);
     expect(spoken(on.effects)).toEqual(['30 متر دیگر، به راست بپیچید']);
-    expect(on.state.prompt.spoken).toEqual([400, 150]);
+    expect(spokenFor(on.state)).toEqual([400, 150]);
     const third = play(on.state, [fix(northOf(470))]);
     expect(spoken(third.effects)).toHaveLength(1);
-    expect(third.state.prompt.spoken).toEqual([400, 150, 40]);
+    expect(spokenFor(third.state)).toEqual([400, 150, 40]);
     expect(spoken(play(third.state, [fix(northOf(470))]).effects)).toEqual([]);
   });
 
@@ -230,7 +231,7 @@ describe('guidance', () => {
     const quiet = play(routing().state, [{ type: 'toggleVoice' }]).state;
     const { said, state } = drive(quiet, 0, 380);
     expect(said).toEqual([]);
-    expect(state.prompt.spoken).toEqual([]);
+    expect(state.prompt.said).toEqual([]);
     expect(spoken(play(state, [{ type: 'toggleVoice' }]).effects)).toEqual(['120 متر دیگر، به راست بپیچید']);
   });
 
@@ -274,10 +275,101 @@ describe('guidance', () => {
       metresLeft: null,
       stepIndex: 0,
       follow: true,
-      prompt: { index: -1, spoken: [] },
+      prompt: { said: [] },
       routedKey: null,
     });
     // The same point picked again is a new destination: routed again.
     expect(fetches(play(cleared, [{ type: 'pick', position: DEST }]).effects)).toHaveLength(1);
+  });
+});
+
+describe('prompts across new route answers', () => {
+  const DEG_PER_M = northOf(1).latitude - START.latitude;
+  const metresOf = (p: GeoPosition) => Math.round((p.latitude - START.latitude) / DEG_PER_M);
+  // A straight-on corner at 200 m makes the turn step 2 at first and step 1 once it is passed.
+  const CORNERS: Corner[] = [
+    { at: 200, instruction: 'مستقیم ادامه دهید', type: 'new name', modifier: 'straight' },
+    { at: 500, instruction: 'به راست بپیچید' },
+  ];
+  const END = 1500;
+
+  /** Drives north in `by` m fixes; every route request is answered at once from its own origin. */
+  function driveAnswered(located: boolean, by = 10, corners = CORNERS) {
+    let state = play(initialNavState, [{ type: 'opened', granted: true, destination: northOf(END) }]).state;
+    const said: { at: number; text: string }[] = [];
+    let answers = 0;
+    const take = (m: number, event: NavEvent) => {
+      const update = navigationReducer(state, event);
+      state = update.state;
+      for (const text of spoken(update.effects)) said.push({ at: m, text });
+      for (const order of fetches(update.effects)) {
+        answers += 1;
+        take(m, { type: 'routeLoaded', order, route: routeFrom(metresOf(order.origin), corners, END, located) });
+      }
+    };
+    for (let m = 0; m <= END && state.phase === 'routing'; m += by) take(m, fix(northOf(m)));
+    return { said, answers, state };
+  }
+
+  it.each([true, false])(
+    'each manoeuvre gets each prompt once over a drive of many answers (steps located: %p)',
+    (located) => {
+      const { said, answers, state } = driveAnswered(located);
+      // One answer for the new destination, then one every 60 m.
+      expect(answers).toBeGreaterThan(20);
+      expect(said).toEqual([
+        { at: 0, text: '200 متر دیگر، مستقیم ادامه دهید' },
+        { at: 50, text: '150 متر دیگر، مستقیم ادامه دهید' },
+        { at: 160, text: '40 متر دیگر، مستقیم ادامه دهید' },
+        // At 200 m the line's sum is a hair short of the corner: the turn's prompt comes one fix later.
+        { at: 210, text: '290 متر دیگر، به راست بپیچید' },
+        { at: 350, text: '150 متر دیگر، به راست بپیچید' },
+        { at: 460, text: '40 متر دیگر، به راست بپیچید' },
+        { at: 1100, text: '400 متر تا مقصد' },
+        { at: 1350, text: '150 متر تا مقصد' },
+        { at: 1470, text: 'به مقصد رسیدید' },
+      ]);
+      expect(state.phase).toBe('arrived');
+    },
+  );
+
+  it('nothing says "رسیدید" before arriving, nor a 0 m prompt, also in 7 m fixes', () => {
+    const { said } = driveAnswered(true, 7);
+    const texts = said.map((s) => s.text);
+    expect(texts.filter((t) => t.includes('رسیدید'))).toEqual(['به مقصد رسیدید']);
+    expect(texts.at(-1)).toBe('به مقصد رسیدید');
+    expect(texts.some((t) => t.startsWith('0 '))).toBe(false);
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it('a corner reached only 2 m before it is not announced at 0 m, and not later either', () => {
+    // A line with a point every metre, so the driver can stand 2 m before the turn.
+    const fine = straightRoute(
+      [step(500, 'حرکت', 'depart', ''), step(1000, 'به راست بپیچید'), step(0, 'مقصد', 'arrive', '')],
+      1,
+    );
+    const { state } = routing(fine);
+    const near = play(state, [fix(northOf(455))]);
+    expect(spoken(near.effects)).toEqual(['50 متر دیگر، به راست بپیچید']);
+    const late = play(near.state, [fix(northOf(498))]);
+    expect(late.state.metresLeft).toBe(2);
+    expect(spoken(late.effects)).toEqual([]);
+    expect(spoken(play(late.state, [fix(northOf(498))]).effects)).toEqual([]);
+  });
+
+  it('the banner reads the metres to the destination on the last leg only', () => {
+    const { state } = routing();
+    expect(play(state, [fix(northOf(300))]).state.metresToDestination).toBeNull();
+    expect(play(state, [fix(northOf(1300))]).state).toMatchObject({ stepIndex: 1, metresToDestination: 200 });
+  });
+
+  it('a new destination announces its manoeuvres afresh', () => {
+    const { state } = routing();
+    const heard = play(state, [fix(northOf(100))]);
+    expect(spoken(heard.effects)).toEqual(['400 متر دیگر، به راست بپیچید']);
+    const moved = play(heard.state, [{ type: 'pick', position: northOf(1400) }]);
+    const [order] = fetches(moved.effects);
+    const again = play(moved.state, [{ type: 'routeLoaded', order: order!, route: ROUTE }]);
+    expect(spoken([...moved.effects, ...again.effects])).toEqual(['400 متر دیگر، به راست بپیچید']);
   });
 });

@@ -2,9 +2,12 @@ import { distanceMeters } from '@/maps/geometry';
 import {
   ARRIVAL_RADIUS_M,
   freshPromptRecord,
+  isLastLeg,
   locateOnRoute,
-  nextPrompt,
-  promptFor,
+  manoeuvresOf,
+  metresToEnd,
+  promptAt,
+  type Manoeuvre,
   type PromptRecord,
 } from '@/maps/guidance';
 import { guidanceTexts } from '@/maps/guidanceText';
@@ -57,12 +60,16 @@ export type NavState = {
   steps: readonly RouteStep[];
   stepIndex: number;
   metresLeft: number | null;
+  /** On the last leg, the metres to the route's end (the banner says "… تا مقصد"); none before it. */
+  metresToDestination: number | null;
   follow: boolean;
   voice: boolean;
   noPersianVoice: boolean;
   voiceWarningDismissed: boolean;
   // Working values: they steer the rules but draw nothing.
   routePoints: readonly RoutePoint[];
+  /** Each step's manoeuvre identity, so prompts survive the renumbering of a new answer. */
+  manoeuvres: readonly Manoeuvre[];
   routeOrigin: GeoPosition | null;
   routedKey: string | null;
   prompt: PromptRecord;
@@ -97,11 +104,13 @@ export const initialNavState: NavState = {
   steps: [],
   stepIndex: 0,
   metresLeft: null,
+  metresToDestination: null,
   follow: true,
   voice: true,
   noPersianVoice: false,
   voiceWarningDismissed: false,
   routePoints: [],
+  manoeuvres: [],
   routeOrigin: null,
   routedKey: null,
   prompt: freshPromptRecord,
@@ -168,7 +177,9 @@ function apply(state: NavState, event: NavEvent, effects: NavEffect[]): NavState
         routedKey: null,
         steps: [],
         routePoints: [],
+        manoeuvres: [],
         metresLeft: null,
+        metresToDestination: null,
         stepIndex: 0,
         follow: true,
         prompt: freshPromptRecord,
@@ -189,11 +200,13 @@ function apply(state: NavState, event: NavEvent, effects: NavEffect[]): NavState
       // An answer for a place the driver no longer goes to would draw the old line and feed the guidance wrong steps.
       if (!isCurrentDestination(state, event.order)) return next;
       effects.push(map({ op: 'setRoute', points: event.route.points }));
+      const steps = event.route.steps ?? [];
       return {
         ...next,
         summary: { distance: event.route.distance.text, duration: event.route.duration.text },
         routePoints: event.route.points,
-        steps: event.route.steps ?? [],
+        steps,
+        manoeuvres: manoeuvresOf(event.route.points, steps),
         routeOrigin: event.order.origin,
       };
     }
@@ -216,7 +229,7 @@ function guide(state: NavState, effects: NavEffect[]): NavState {
   const { driver, destination } = state;
   if (state.phase !== 'routing' || !driver || !destination) return state;
   if (distanceMeters(driver, destination) <= ARRIVAL_RADIUS_M) {
-    const arrived: NavState = { ...state, phase: 'arrived', metresLeft: 0 };
+    const arrived: NavState = { ...state, phase: 'arrived', metresLeft: 0, metresToDestination: 0 };
     if (!state.voice || state.arrivalSpoken) return arrived;
     effects.push({ kind: 'speak', text: guidanceTexts.arrived });
     return { ...arrived, arrivalSpoken: true };
@@ -224,11 +237,12 @@ function guide(state: NavState, effects: NavEffect[]): NavState {
   let next = state;
   if (state.routePoints.length > 0 && state.steps.length > 0) {
     const { index, metresLeft } = locateOnRoute(state.routePoints, state.steps, driver);
-    next = { ...next, stepIndex: index, metresLeft };
+    const toDestination = isLastLeg(state.steps, index) ? metresToEnd(state.steps, index, metresLeft) : null;
+    next = { ...next, stepIndex: index, metresLeft, metresToDestination: toDestination };
     if (state.voice) {
-      const { record, threshold } = nextPrompt(state.prompt, index, metresLeft);
+      const { record, text } = promptAt(state.prompt, state.steps, state.manoeuvres, index, metresLeft);
       next = { ...next, prompt: record };
-      if (threshold !== null) effects.push({ kind: 'speak', text: promptFor(state.steps, index, metresLeft) });
+      if (text !== null) effects.push({ kind: 'speak', text });
     }
   }
   if (next.follow) effects.push(map({ op: 'recenterOnDriver' }));
@@ -249,7 +263,11 @@ export function navigationReducer(prev: NavState, event: NavEvent): NavUpdate {
     // A new destination: ask for its route at once and frame both ends a moment later.
     effects.push({ kind: 'cancelTimer', timer: 'fit' });
     if (state.driver && state.destination && destinationKey(state.destination) !== state.routedKey) {
-      state = startFetch({ ...state, routedKey: destinationKey(state.destination) }, effects);
+      // A new destination is a new drive: its manoeuvres are announced afresh.
+      state = startFetch(
+        { ...state, routedKey: destinationKey(state.destination), prompt: freshPromptRecord },
+        effects,
+      );
       effects.push({ kind: 'startTimer', timer: 'fit' });
     }
   }

@@ -1,3 +1,5 @@
+import { ApiError } from '@/core/api';
+import { RouteAnswerError } from '@/maps/route';
 import {
   createNavigationController,
   failureMessage,
@@ -86,10 +88,16 @@ it('a compass reading turns the map only below course speed', () => {
   expect(calls).toEqual([]);
 });
 
-it('shows the failure message of whatever kind, and the fixed sentence for none', () => {
-  expect(failureMessage(new TypeError('Network request failed'))).toBe('Network request failed');
-  expect(failureMessage('x')).toBe('x');
-  expect(failureMessage(undefined)).toBe('');
+// '' stands for the panel's own Persian sentence.
+it.each<[string, unknown, string]>([
+  ['the server', new ApiError('سرویس مسیریابی در دسترس نیست.', 503), 'سرویس مسیریابی در دسترس نیست.'],
+  ['an unusable answer', new RouteAnswerError(), 'دریافت مسیر ممکن نشد. دوباره تلاش کنید.'],
+  ['the browser without an answer', new TypeError('Failed to fetch'), ''],
+  ['the platform without an answer', new TypeError('Network request failed'), ''],
+  ['a text', 'x', ''],
+  ['nothing', undefined, ''],
+])('a failure from %s shows %p', (_from, failure, shown) => {
+  expect(failureMessage(failure)).toBe(shown);
 });
 
 it('after closing: no timers, speech stopped, and a late answer changes nothing', async () => {

@@ -38,10 +38,17 @@ export type NavigationController = {
   close(): void;
 };
 
-/** What the route panel shows for a failure: its own message, whatever kind it is. */
+// Failures that carry a sentence written for the driver: the server's answer, and the unusable route answer.
+const SPOKEN_FAILURES = new Set(['ApiError', 'RouteAnswerError']);
+
+/**
+ * What the route panel shows for a failure: the server's own message, or '' (the panel's
+ * Persian sentence) for a request that got no answer, whose message is the browser's
+ * English ("Failed to fetch") or the platform's.
+ */
 export function failureMessage(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'string') return failure;
+  // By name: the transport's classes live beside storage and configuration this module does not load.
+  if (failure instanceof Error && SPOKEN_FAILURES.has(failure.name)) return failure.message;
   return '';
 }
 

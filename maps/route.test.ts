@@ -97,4 +97,15 @@ describe('readDriverRoute', () => {
       { distance: { value: 0 }, name: 'کوچه' },
     ]);
   });
+
+  it.each([
+    ['an object', { lat: 36.3, lng: 59.6 }, { lat: 36.3, lng: 59.6 }],
+    ['a longitude, latitude pair', [59.6, 36.3], { lat: 36.3, lng: 59.6 }],
+    ['a text latitude', { lat: '36.3', lng: 59.6 }, undefined],
+    ['a pair of three', [59.6, 36.3, 0], undefined],
+    ['a text', '36.3,59.6', undefined],
+  ])('reads a step location given as %s', (_label, location, read) => {
+    const [step] = readDriverRoute({ ...answer, steps: [{ distance: { value: 5 }, location }] })!.steps;
+    expect(step!.location).toEqual(read);
+  });
 });

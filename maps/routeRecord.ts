@@ -23,6 +23,15 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A step's place as `{ lat, lng }`, or OSRM's `[lng, lat]` pair; anything else counts as absent. */
+function locationOf(value: unknown): RoutePoint | undefined {
+  if (isPoint(value)) return { lat: value.lat, lng: value.lng };
+  if (Array.isArray(value) && value.length === 2 && isFiniteNumber(value[0]) && isFiniteNumber(value[1])) {
+    return { lat: value[1], lng: value[0] };
+  }
+  return undefined;
+}
+
 function readStep(step: Record<string, unknown>): RouteStep {
   const distance = isRecord(step.distance) ? step.distance : {};
   const read: RouteStep = { distance: { value: isFiniteNumber(distance.value) ? distance.value : 0 } };
@@ -32,6 +41,8 @@ function readStep(step: Record<string, unknown>): RouteStep {
     const text = optionalText(step[key]);
     if (text !== undefined) read[key] = text;
   }
+  const location = locationOf(step.location);
+  if (location) read.location = location;
   return read;
 }
 
@@ -40,7 +51,7 @@ function readStep(step: Record<string, unknown>): RouteStep {
  * a point is not a pair of finite numbers (the guidance and the map would
  * otherwise run on garbage). Absent steps become an empty list; a step without a
  * usable length counts as 0 m so the running sums stay numbers, and text fields
- * that are not texts count as absent.
+ * that are not texts, or a location that is not a point, count as absent.
  */
 export function readDriverRoute(body: unknown): DriverRoute | null {
   if (!isRecord(body)) return null;

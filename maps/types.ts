@@ -15,6 +15,8 @@ export type RouteStep = {
   name?: string;
   type?: string;
   modifier?: string;
+  /** Where the manoeuvre is taken, a point of the line; the same corner in every answer. */
+  location?: RoutePoint;
 };
 
 export type DriverRoute = {

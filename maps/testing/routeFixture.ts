@@ -29,3 +29,39 @@ export const step = (value: number, instruction: string, type = 'turn', modifier
   type,
   modifier,
 });
+
+/** A manoeuvre of the test street, its metres north of the start (a multiple of 10). */
+export type Corner = { at: number; instruction: string; type?: string; modifier?: string };
+
+/**
+ * The answer a routing service gives from `origin` metres north of the start to `end`: a point
+ * every 10 m, a depart step to the first corner ahead, a step per corner ahead and the arrival.
+ * Each answer from a new origin numbers the corners afresh, as a refetch does. `located`
+ * gives each step its location, as the backend does.
+ */
+export function routeFrom(origin: number, corners: readonly Corner[], end: number, located = true): DriverRoute {
+  const marks = [origin];
+  for (let m = Math.floor(origin / 10) * 10 + 10; m < end; m += 10) marks.push(m);
+  marks.push(end);
+  const points: RoutePoint[] = marks.map((m) => {
+    const p = northOf(m);
+    return { lat: p.latitude, lng: p.longitude };
+  });
+  const ahead = corners.filter((c) => c.at > origin && c.at < end);
+  const starts = [{ at: origin, instruction: 'حرکت', type: 'depart', modifier: '' }, ...ahead];
+  const place = (m: number) => ({ lat: northOf(m).latitude, lng: northOf(m).longitude });
+  const steps: RouteStep[] = starts.map((c, k) => ({
+    distance: { value: (starts[k + 1]?.at ?? end) - c.at },
+    instruction: c.instruction,
+    type: c.type ?? 'turn',
+    modifier: c.modifier ?? 'right',
+    ...(located ? { location: place(c.at) } : {}),
+  }));
+  steps.push({
+    distance: { value: 0 },
+    instruction: 'به مقصد رسیدید',
+    type: 'arrive',
+    ...(located ? { location: place(end) } : {}),
+  });
+  return { points, steps, distance: { text: `${end - origin} متر` }, duration: { text: '۳ دقیقه' } };
+}
