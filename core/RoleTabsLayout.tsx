@@ -5,8 +5,10 @@ import { View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { InertScene } from '@/ui/InertScene';
+import { SideRail } from '@/ui/SideRail';
 import { StateView } from '@/ui/StateView';
 import { FloatingTabBar, type TabEntry } from '@/ui/TabBar';
+import { useWideLayout } from '@/ui/useWideLayout';
 
 import { useAuth } from './auth';
 import { guardArea, type AreaRole } from './guard';
@@ -19,11 +21,14 @@ interface RoleTabsLayoutProps {
   entries: readonly TabEntry[];
   /** Routes of the area that have no entry in the bar. */
   hidden?: readonly string[];
+  /** On a wide window the tabs stand in a side rail instead of the floating bar. */
+  rail?: boolean;
 }
 
 /** Guard plus floating tab bar; the two role areas differ only in their role and their tabs. */
-export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutProps) {
+export function RoleTabsLayout({ area, entries, hidden = [], rail = false }: RoleTabsLayoutProps) {
   const auth = useAuth();
+  const wide = useWideLayout() && rail;
   const { theme } = useAppTheme();
   const { signOut } = useSignOut();
   const decision = guardArea(auth, area);
@@ -46,8 +51,15 @@ export function RoleTabsLayout({ area, entries, hidden = [] }: RoleTabsLayoutPro
 
   return (
     <Tabs
-      tabBar={(props) => <FloatingTabBar {...props} entries={entries} />}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg } }}
+      tabBar={(props) =>
+        wide ? <SideRail {...props} entries={entries} /> : <FloatingTabBar {...props} entries={entries} />
+      }
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: theme.bg },
+        // The navigator places a "left" bar first in its row, which a right-to-left row puts at the right edge.
+        tabBarPosition: wide ? 'left' : 'bottom',
+      }}
       screenLayout={({ children }) => <Scene>{children}</Scene>}
     >
       {entries.map((entry) => (

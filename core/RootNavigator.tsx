@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { CONTENT_MAX_WIDTH } from '@/theme/tokens';
 import { AlertHost } from '@/ui/alert';
 import { FocusStyle } from '@/ui/FocusStyle';
+import { useWideLayout } from '@/ui/useWideLayout';
 
 import { FONT_SET } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
@@ -17,13 +18,16 @@ export function RootNavigator() {
   const [fontsLoaded, fontError] = useFonts(FONT_SET);
   const { isReady, mode, theme } = useAppTheme();
   const appReady = useAppReadiness({ fontsLoaded, fontError, isReady });
+  // The reseller's desk layout takes the whole window; everything else keeps the phone column.
+  const segments = useSegments();
+  const wideDesk = useWideLayout() && segments[0] === '(reseller)';
   if (!appReady) return null;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
       <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
       <FocusStyle />
-      <View style={styles.column}>
+      <View style={wideDesk ? styles.fill : styles.column}>
         <Stack
           screenOptions={{
             headerShown: false,

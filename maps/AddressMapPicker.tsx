@@ -28,6 +28,8 @@ export type AddressMapPickerProps = {
   onConfirm: (address: PickedAddress) => void;
   onMapTouchStart?: () => void;
   onMapTouchEnd?: () => void;
+  /** A desk's map is taller than the phone's. */
+  mapHeight?: number;
   testID?: string;
 };
 
@@ -44,6 +46,7 @@ export function AddressMapPicker({
   onConfirm,
   onMapTouchStart,
   onMapTouchEnd,
+  mapHeight = MAP_HEIGHT,
   testID = 'picker',
 }: AddressMapPickerProps) {
   const { theme } = useAppTheme();
@@ -127,7 +130,7 @@ export function AddressMapPicker({
   return (
     <MotionView style={[styles.unfold, unfoldStyle]} testID={testID}>
       <View
-        style={[styles.map, { borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
+        style={[styles.map, { height: mapHeight, borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
         onTouchStart={onMapTouchStart}
         onTouchEnd={onMapTouchEnd}
         onTouchCancel={onMapTouchEnd}
@@ -177,7 +180,7 @@ const PILL_SHADOW = { opacity: 1, radius: 8, y: 2, elevation: 3 };
 
 const styles = StyleSheet.create({
   unfold: { overflow: 'hidden', gap: spacing.md },
-  map: { height: MAP_HEIGHT, borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
+  map: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
   locatePill: {
     position: 'absolute',
     bottom: spacing.sm,

@@ -16,5 +16,5 @@ const RESELLER_TABS: readonly TabEntry[] = [
 ];
 
 export function ResellerTabsLayout() {
-  return <RoleTabsLayout area="reseller" entries={RESELLER_TABS} hidden={['ledger']} />;
+  return <RoleTabsLayout area="reseller" entries={RESELLER_TABS} hidden={['ledger']} rail />;
 }

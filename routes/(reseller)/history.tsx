@@ -1,1 +1,1 @@
-export { ResellerHistoryScreen as default } from '@/reseller/ResellerHistoryScreen';
+export { ResellerHistoryTabScreen as default } from '@/reseller/ResellerHistoryTabScreen';

@@ -1,1 +1,1 @@
-export { ResellerHomeScreen as default } from '@/reseller/ResellerHomeScreen';
+export { ResellerHomeTabScreen as default } from '@/reseller/ResellerHomeTabScreen';

@@ -1,1 +1,1 @@
-export { ResellerInvoicesScreen as default } from '@/reseller/ResellerInvoicesScreen';
+export { ResellerInvoicesTabScreen as default } from '@/reseller/ResellerInvoicesTabScreen';

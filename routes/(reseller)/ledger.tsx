@@ -1,1 +1,1 @@
-export { ResellerLedgerScreen as default } from '@/reseller/ResellerLedgerScreen';
+export { ResellerLedgerTabScreen as default } from '@/reseller/ResellerLedgerTabScreen';

@@ -1,1 +1,1 @@
-export { ResellerMoreScreen as default } from '@/reseller/ResellerMoreScreen';
+export { ResellerMoreTabScreen as default } from '@/reseller/ResellerMoreTabScreen';

@@ -1,0 +1,292 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLoad } from '@/core/useLoad';
+import { alpha } from '@/theme/color';
+import { useAppTheme } from '@/theme/ThemeProvider';
+import { radius, spacing } from '@/theme/tokens';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { printHidden } from '@/ui/PrintStyle';
+import { SkeletonList } from '@/ui/Skeleton';
+import { StateView } from '@/ui/StateView';
+import { useEscape } from '@/ui/useEscape';
+
+import {
+  formatRial,
+  getAutoLoginLink,
+  getResellerInvoices,
+  readAutoLoginLink,
+  readInvoicesOverview,
+  type Invoice,
+  type InvoicePeriod,
+} from '../api';
+import { INVOICE_PERIOD_TABS } from '../ResellerInvoicesScreen';
+import { textOf } from '../recordRows';
+import { SegmentedTabs } from '../SegmentedTabs';
+import { StatusPill } from '../StatusPill';
+import { recordsTexts } from '../texts';
+import { useWebPanelOpener } from '../useWebPanelOpener';
+import { DeskPage } from './DeskPage';
+import { INVOICE_COLUMNS, PAYMENT_COLUMNS } from './deskTables';
+import { RecordsTable } from './RecordsTable';
+import { deskTexts } from './texts';
+
+const t = recordsTexts.invoices;
+
+/** The account: the summary and period figures across the top, the invoices and the payment log as tables. */
+export function InvoicesDesk() {
+  const { theme } = useAppTheme();
+  const router = useRouter();
+  const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const { openingKey, open } = useWebPanelOpener();
+  const { data, loading, error, reload } = useLoad(
+    async () => {
+      const answer = await getResellerInvoices();
+      return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
+    },
+    [],
+    { fallbackError: t.failed },
+  );
+  useEscape(expanded === null ? null : () => setExpanded(null));
+
+  const handlePay = (invoice: Invoice) => {
+    const target = invoice.pay_target;
+    if (!target) return;
+    open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target))).catch(() => {});
+  };
+
+  let body;
+  if (loading) body = <SkeletonList count={4} cardHeight={72} />;
+  else if (error || !data) {
+    body = (
+      <StateView
+        kind="error"
+        title={t.failedTitle}
+        subtitle={error || t.noBody}
+        actionLabel={recordsTexts.retry}
+        onAction={reload}
+      />
+    );
+  } else {
+    const { summary } = data;
+    const figures = data.period[period];
+    const lastAmount = summary.last_settlement_amount;
+    body = (
+      <>
+        <View style={styles.tiles}>
+          <Tile label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
+          <Tile label={t.settled} value={formatRial(summary.settled_this_month)} />
+          <Tile label={t.lastDate} value={textOf(summary.last_settlement_date) || t.none} />
+          <Tile label={t.lastAmount} value={lastAmount ? formatRial(lastAmount) : t.none} />
+        </View>
+        <Card animateIn={false}>
+          <View style={styles.periodRow}>
+            <View style={styles.periodTabs} {...printHidden}>
+              <SegmentedTabs
+                tabs={INVOICE_PERIOD_TABS}
+                current={period}
+                onChange={setPeriod}
+                testID="invoices.period"
+              />
+            </View>
+            <View style={styles.stats}>
+              <Stat label={t.preCount} value={textOf(figures.pre_count)} />
+              <Stat label={t.preTotal} value={formatRial(figures.pre_total)} />
+              <Stat label={t.postCount} value={textOf(figures.post_count)} />
+              <Stat label={t.postTotal} value={formatRial(figures.post_total)} />
+            </View>
+          </View>
+        </Card>
+        <RecordsTable
+          title={t.yours}
+          label={deskTexts.invoices.table}
+          columns={INVOICE_COLUMNS}
+          rows={data.invoices}
+          rowKey={(invoice) => String(invoice.id)}
+          fileName={deskTexts.invoices.file}
+          testID="desk.invoices"
+          onPressRow={(invoice) => {
+            const key = String(invoice.id);
+            setExpanded((current) => (current === key ? null : key));
+          }}
+          isRowOpen={(invoice) => expanded === String(invoice.id)}
+          renderCell={(column, invoice) => {
+            if (column.key !== 'status') return undefined;
+            const paid = invoice.is_paid === true;
+            return (
+              <StatusPill
+                color={paid ? theme.success : theme.warning}
+                icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
+                label={column.text(invoice)}
+              />
+            );
+          }}
+          renderDetails={(invoice) => (
+            <InvoiceDetails
+              invoice={invoice}
+              paying={openingKey === String(invoice.id)}
+              onPay={() => handlePay(invoice)}
+            />
+          )}
+          empty={<StateView compact icon="receipt-outline" title={t.emptyTitle} subtitle={t.emptySubtitle} />}
+        />
+        {data.payment_log.length ? (
+          <RecordsTable
+            title={t.paymentLog}
+            label={deskTexts.payments.table}
+            columns={PAYMENT_COLUMNS}
+            rows={data.payment_log}
+            rowKey={(entry) => `${textOf(entry.invoice_number)}|${textOf(entry.created_at_jalali)}|${entry.amount}`}
+            fileName={deskTexts.payments.file}
+            testID="desk.payments"
+            empty={null}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <DeskPage
+      title={t.title}
+      subtitle={t.subtitle}
+      icon="receipt"
+      iconColor="violet"
+      testID="desk.invoices.page"
+      end={
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push('/ledger')}
+          testID="invoices.ledger"
+          style={[
+            styles.link,
+            { backgroundColor: alpha(theme.primary, 0x14 / 255), borderColor: alpha(theme.primary, 0x33 / 255) },
+          ]}
+          {...printHidden}
+        >
+          <Ionicons name="calendar-outline" size={20} color={theme.primary} />
+          <AppText variant="bodyMedium" weight="semiBold" tone="primary">
+            {t.ledgerLink}
+          </AppText>
+          <Ionicons name="chevron-back" size={18} color={theme.primary} />
+        </Pressable>
+      }
+    >
+      {body}
+    </DeskPage>
+  );
+}
+
+function InvoiceDetails({ invoice, paying, onPay }: { invoice: Invoice; paying: boolean; onPay: () => void }) {
+  const paid = invoice.is_paid === true;
+  return (
+    <View style={styles.details}>
+      <View style={styles.detailLines}>
+        <Detail
+          label={t.prePaid}
+          value={`${formatRial(invoice.pre_paid_total)}${t.rialOpen}${textOf(invoice.pre_paid_count)}${t.parcels}`}
+        />
+        <Detail
+          label={t.carton}
+          value={`${formatRial(invoice.carton_total)}${t.rialOpen}${textOf(invoice.carton_count)}${t.lines}`}
+        />
+        <Detail
+          label={t.postPaid}
+          value={`${formatRial(invoice.post_paid_total)}${t.rialOpen}${textOf(invoice.post_paid_count)}${t.parcels}`}
+        />
+        {paid && textOf(invoice.paid_at_jalali) ? (
+          <Detail label={t.paidAt} value={textOf(invoice.paid_at_jalali)} />
+        ) : null}
+      </View>
+      {!paid && invoice.pay_target ? (
+        <View {...printHidden}>
+          <Button
+            label={t.pay}
+            size="md"
+            icon="open-outline"
+            fullWidth={false}
+            loading={paying}
+            onPress={onPay}
+            testID={`invoice.${String(invoice.id)}.pay`}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <AppText variant="caption" tone="textMuted">
+        {label}
+      </AppText>
+      <AppText variant="caption" weight="medium">
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function Tile({
+  label,
+  value,
+  tone = 'text',
+  testID,
+}: {
+  label: string;
+  value: string;
+  tone?: 'text' | 'danger';
+  testID?: string;
+}) {
+  const { theme } = useAppTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
+      <AppText variant="body" weight="bold" size="lg" tone={tone} numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText variant="small" tone="textMuted">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat}>
+      <AppText variant="bodyMedium" weight="bold" numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText variant="small" tone="textMuted">
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: spacing.md },
+  tile: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, flexWrap: 'wrap' },
+  periodTabs: { width: 420 },
+  stats: { flex: 1, flexDirection: 'row', gap: spacing.md, minWidth: 420 },
+  stat: { flex: 1 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+  },
+  details: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
+  detailLines: { flex: 1, gap: spacing.xs, maxWidth: 560 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+});

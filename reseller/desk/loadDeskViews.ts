@@ -1,0 +1,4 @@
+// The desk screens stay out of the entry bundle: phones never fetch them.
+export function loadDeskViews() {
+  return import('./deskViews');
+}

@@ -1,0 +1,40 @@
+/** The desk layout's own texts: table heads, search, filters and export. */
+export const deskTexts = {
+  search: 'جست‌وجو…',
+  searchLabel: 'جست‌وجو در جدول',
+  csv: 'خروجی CSV',
+  noMatches: 'ردیفی با این جست‌وجو پیدا نشد',
+  history: {
+    table: 'جدول درخواست‌ها',
+    status: 'وضعیت',
+    created: 'تاریخ ثبت',
+    address: 'آدرس',
+    slot: 'بازه‌ی زمانی',
+    count: 'تعداد بسته',
+    statusFilter: 'فیلتر وضعیت',
+    allStatuses: 'همه‌ی وضعیت‌ها',
+    file: 'zemrik-requests',
+  },
+  invoices: {
+    table: 'جدول صورتحساب‌ها',
+    number: 'شماره صورتحساب',
+    status: 'وضعیت',
+    period: 'دوره',
+    total: 'مبلغ کل (ریال)',
+    file: 'zemrik-invoices',
+  },
+  payments: {
+    table: 'جدول لاگ پرداخت‌ها',
+    number: 'شماره صورتحساب',
+    date: 'تاریخ',
+    amount: 'مبلغ (ریال)',
+    file: 'zemrik-payments',
+  },
+  ledger: {
+    table: 'جدول تراکنش‌های روز',
+    title: 'شرح',
+    time: 'زمان',
+    amount: 'مبلغ (ریال)',
+    file: 'zemrik-ledger',
+  },
+} as const;
