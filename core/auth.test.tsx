@@ -117,6 +117,7 @@ describe('login', () => {
     ['a token without role', { status: 200, body: { token: 'new', profile } }],
     ['a token with an empty role', { status: 200, body: { token: 'new', role: '', profile } }],
     ['a token with a number role', { status: 200, body: { token: 'new', role: 7, profile } }],
+    ['a token with a role the app has no area for', { status: 200, body: { token: 'new', role: 'admin', profile } }],
   ])('leaves everything as it was after %s', async (_name, answer) => {
     secureStore.set('zk_app_token', 'old');
     installFakeFetch({ 'GET /me': { status: 200, body: { role: 'reseller', profile } }, 'POST /auth/login': answer });

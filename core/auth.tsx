@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { ApiError, apiRequest, clearToken, getToken, setToken } from './api';
 import { coreTexts } from './texts';
+import { isRole } from './roles';
 
 /** The signed-in user's record as the backend gave it; screens read these fields. */
 export interface Profile {
@@ -103,7 +104,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // token would sign the user in at the next start only: both are a failed sign-in, not a
     // half session.
     const session = sessionFrom(answer);
-    if (typeof answer?.token !== 'string' || answer.token === '' || !session.role || !session.profile) {
+    // A role the app has no area for is no sign-in either: its token is not kept.
+    if (typeof answer?.token !== 'string' || answer.token === '' || !isRole(session.role) || !session.profile) {
       throw new ApiError(coreTexts.genericError, 200);
     }
     generation.current += 1;

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { bearerToken, createSessions } from '@/server/auth';
 import { settingsFromEnv, type Settings } from '@/server/config';
 import { API_ROOT, type Ctx } from '@/server/context';
@@ -37,6 +37,23 @@ export type StartOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/**
+ * The path a log line shows. Never the query: it may hold one-time link tokens. Web panel paths
+ * as their route pattern, whatever their spelling: a receipt code in the path opens the receipt.
+ */
+function loggedPath(req: FastifyRequest): string {
+  const pattern = req.routeOptions.url;
+  if (pattern?.startsWith('/panel')) return pattern;
+  const raw = pathOf(req.url);
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // An undecodable path is logged as it came.
+  }
+  return decoded.toLowerCase().startsWith('/panel') ? '/panel/*' : raw;
+}
+
 function errorBody(code: string, message: string, field?: string) {
   return field ? { code, message, field } : { code, message };
 }
@@ -48,6 +65,11 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     routerOptions: { maxParamLength: 1000 },
+    // A path that cannot be decoded gets the app's error shape, not fastify's English one.
+    frameworkErrors: (_error, _req, reply) => {
+      // The hook's reply type is generic over schemas it never has.
+      (reply as FastifyReply).code(400).header('Cache-Control', 'no-store').send(errorBody('bad_url', T.badUrl));
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, also on a POST without
@@ -65,12 +87,17 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   });
 
   const allowedOrigins = new Set(settings.corsOrigins);
-  registerSecurityHeaders(app, { apiOrigin: settings.apiOrigin }, webDir);
+  registerSecurityHeaders(app, { apiOrigin: settings.apiOrigin, mapSdkOrigin: settings.mapSdkOrigin }, webDir);
 
   app.addHook('onRequest', async (req, reply) => {
     req.startedAt = process.hrtime.bigint();
+    // A compressed body would be read as plain text: refused, as no route takes one.
+    const encoding = req.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      throw new HttpError(415, 'unsupported_encoding', T.unsupportedEncoding);
+    }
     const origin = req.headers.origin;
-    if (origin && allowedOrigins.has(origin) && req.url.startsWith('/wp-json/')) {
+    if (origin && allowedOrigins.has(origin) && req.routeOptions.url?.startsWith('/wp-json')) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
     const access = req.routeOptions.config.access;
@@ -88,11 +115,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   if (settings.log) {
     app.addHook('onResponse', async (req, reply) => {
       const ms = req.startedAt ? Number(process.hrtime.bigint() - req.startedAt) / 1e6 : 0;
-      // Path only: query values may hold one-time link tokens; a path that is itself a key
-      // (a receipt code) is written as its route pattern.
-      const logged =
-        req.routeOptions.config.logPattern && req.routeOptions.url ? req.routeOptions.url : pathOf(req.url);
-      process.stdout.write(`${req.method} ${logged} ${reply.statusCode} ${ms.toFixed(1)}ms\n`);
+      process.stdout.write(`${req.method} ${loggedPath(req)} ${reply.statusCode} ${ms.toFixed(1)}ms\n`);
     });
   }
 
@@ -121,7 +144,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
     { prefix: API_ROOT },
   );
 
-  const apiFallback = async (req: { method: string }, reply: import('fastify').FastifyReply) => {
+  const apiFallback = async (req: { method: string }, reply: FastifyReply) => {
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)

@@ -15,6 +15,8 @@ export type Settings = {
   loginThrottle: LoginThrottleSettings;
   /** Origin of the REST root of a web build that calls another host; the pages' policy allows it. */
   apiOrigin?: string;
+  /** Origin of the map SDK's host when the web build loads it from another host. */
+  mapSdkOrigin?: string;
   /** Origin written into auto-login and receipt links; defaults to the address the server listens on. */
   publicOrigin?: string;
   demoPasswords: Record<DemoUsername, string>;
@@ -85,6 +87,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     publicOrigin: publicOrigin ? publicOrigin.replace(/\/+$/, '') : undefined,
     // The same setting the web build reads; a path (the default build) is the serving origin.
     apiOrigin: originOf(env.EXPO_PUBLIC_API_BASE_URL),
+    mapSdkOrigin: originOf(env.EXPO_PUBLIC_MAP_SDK_HOST),
     demoPasswords: {
       reseller: text(env, DEMO_PASSWORD_SETTINGS.reseller, DEMO_PASSWORDS.reseller),
       driver: text(env, DEMO_PASSWORD_SETTINGS.driver, DEMO_PASSWORDS.driver),

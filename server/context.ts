@@ -15,8 +15,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Who may call the route; routes without it are public. */
     access?: AccessRule;
-    /** The request log writes the route pattern instead of the path (the path holds a secret). */
-    logPattern?: boolean;
   }
 }
 

@@ -258,6 +258,8 @@ describe('pickup history', () => {
     ['a period with dates', '?period=week&date_from=2024-01-01', 422],
     ['an unreadable date', '?date_from=1403/05/12', 422],
     ['an impossible date', '?date_to=2024-02-30', 422],
+    ['a day past the Jalali calendar', '?date_from=3799-03-20', 422],
+    ['the last possible year', '?date_to=9999-12-31', 422],
     ['a customer id that is not a number', '?customer_id=abc', 422],
     ['an unknown customer', '?customer_id=9999', 404],
     ['a repeated parameter', '?period=week&period=month', 400],

@@ -35,6 +35,10 @@ it('writes method, path, status and time, and never a password, a token, a recei
   const receiptCode = receiptUrl.slice(receiptUrl.lastIndexOf('/') + 1);
   expect((await fetch(receiptUrl)).status).toBe(200);
   expect((await fetch(`${server.url}/panel/receipts/0123456789abcdef0123`)).status).toBe(404);
+  // The same code spelt otherwise reaches other routes, which must not log it either.
+  expect((await fetch(`${receiptUrl}/`)).status).toBe(404);
+  expect((await fetch(receiptUrl.replace('/panel/', '/%70anel/'))).status).toBe(200);
+  expect((await fetch(receiptUrl.replace(/\/([0-9a-f]+)$/, '%2F$1'))).status).toBe(404);
   await server.api('POST', '/auth/logout', { token });
   // The line is written once the answer has gone out, which the client may see first.
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -47,6 +51,9 @@ it('writes method, path, status and time, and never a password, a token, a recei
     expect.stringMatching(/^GET \/wp-json\/zemrik-app\/v1\/reseller\/daily-ledger 200 \d+\.\dms$/),
     expect.stringMatching(/^GET \/panel\/receipts\/:code 200 \d+\.\dms$/),
     expect.stringMatching(/^GET \/panel\/receipts\/:code 404 \d+\.\dms$/),
+    expect.stringMatching(/^GET \/panel\/\* 404 \d+\.\dms$/),
+    expect.stringMatching(/^GET \/panel\/receipts\/:code 200 \d+\.\dms$/),
+    expect.stringMatching(/^GET \/panel\/\* 404 \d+\.\dms$/),
     expect.stringMatching(/^POST \/wp-json\/zemrik-app\/v1\/auth\/logout 200 \d+\.\dms$/),
   ]);
   const text = lines.join('\n');

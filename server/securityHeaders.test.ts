@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { originOf, settingsFromEnv } from '@/server/config';
-import { appPagePolicy, inlineScriptHashes, MAP_FRAME_POLICY } from '@/server/securityHeaders';
-import { PASSWORDS, startTestServer, type TestServer } from '@/server/testing';
+import { appPagePolicy, inlineScriptHashes, mapFramePolicy } from '@/server/securityHeaders';
+import { isPersianSentence, PASSWORDS, startTestServer, type TestServer } from '@/server/testing';
 
 const EARLY_SCRIPT = "\n  document.documentElement.className = 'x';\n";
 const INDEX = `<!doctype html><html><head><script>${EARLY_SCRIPT}</script></head><body>app<script src="/_expo/static/js/entry-0123abcd.js" defer></script></body></html>`;
@@ -56,13 +56,33 @@ describe("the app's pages", () => {
     const policy = directives(res.headers.get('content-security-policy'));
     expect(policy.sandbox).toEqual(['allow-scripts']);
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
-    expect(res.headers.get('content-security-policy')).toBe(MAP_FRAME_POLICY);
+    // A map script may reach the SDK's host (here the serving origin) and nothing else.
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(res.headers.get('content-security-policy')).toBe(mapFramePolicy());
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
-  it('leaves the web panel its own stricter policy', async () => {
-    const res = await fetch(server.url + '/panel');
-    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  it('leaves the web panel its own stricter policy, which no other site may frame', async () => {
+    for (const p of ['/panel', '/panel/auto-login?token=x', '/panel/receipts/0123456789abcdef', '/panel/other']) {
+      const res = await fetch(server.url + p);
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect(policy['default-src']).toEqual(["'none'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    }
+  });
+
+  it('allows the inline scripts of the page it sends, not only those of index.html', async () => {
+    fs.writeFileSync(path.join(web, 'other.html'), '<!doctype html><script>other()</script>');
+    const res = await fetch(server.url + '/other.html');
+    expect(directives(res.headers.get('content-security-policy'))['script-src']).toEqual(["'self'", sha256('other()')]);
+  });
+
+  it.each([
+    [undefined, ["'self'"]],
+    ['https://maps.example.org', ['https://maps.example.org']],
+  ])('limits the map frame with the SDK host %j to %j', (mapSdkOrigin, connect) => {
+    expect(directives(mapFramePolicy({ mapSdkOrigin }))['connect-src']).toEqual(connect);
   });
 });
 
@@ -102,6 +122,40 @@ describe('API answers are never cached', () => {
     const res = await server.api(method, apiPath, { body });
     expect(res.status).toBe(status);
     expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each(['/%77p-json/zemrik-app/v1/auth/login', '/wp-json/zemrik-app/v1/auth/%6Cogin'])(
+    'decides on the routed path, however it is spelled: %s',
+    async (p) => {
+      const res = await fetch(server.url + p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ role: 'driver', username: 'driver', password: PASSWORDS.driver }),
+      });
+      expect(res.status).toBe(200);
+      expect(((await res.json()) as { token?: string }).token).toEqual(expect.any(String));
+      expect(res.headers.get('cache-control')).toBe('no-store');
+    },
+  );
+
+  it('answers an undecodable path in the app’s error shape', async () => {
+    const res = await fetch(`${server.url}/wp-json/zemrik-app/v1/me%zz`);
+    expect(res.status).toBe(400);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body).toEqual({ code: 'bad_url', message: expect.any(String) });
+    expect(isPersianSentence(body.message)).toBe(true);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each(['gzip', 'br', 'deflate, gzip'])('refuses a body with Content-Encoding %s with 415', async (encoding) => {
+    const res = await server.api('POST', '/auth/login', {
+      headers: { 'Content-Encoding': encoding },
+      body: { role: 'driver', username: 'driver', password: PASSWORDS.driver },
+    });
+    expect(res.status).toBe(415);
+    expect(res.body.code).toBe('unsupported_encoding');
+    expect(isPersianSentence(res.body.message)).toBe(true);
+    expect(res.body.token).toBeUndefined();
   });
 
   it('also with a token in the answer of "/me"', async () => {

@@ -165,6 +165,8 @@ function notModified(req: FastifyRequest, etag: string, stat: fs.Stats): boolean
 async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const stat = await fs.promises.stat(file);
   const variant = await pickVariant(req, file, stat);
+  // The page policy allows this page's own inline scripts.
+  if (file.endsWith('.html')) reply.pageFile = file;
   const etag = etagOf(stat, variant.encoding);
   reply
     .header('Cache-Control', cacheControl)

@@ -7,6 +7,8 @@ export const T = {
   invalidJson: 'داده‌های ارسالی قابل خواندن نیست.',
   bodyTooLarge: 'حجم داده‌های ارسالی بیش از حد مجاز است.',
   unsupportedMedia: 'قالب داده‌های ارسالی پشتیبانی نمی‌شود؛ داده‌ها باید JSON باشند.',
+  unsupportedEncoding: 'داده‌های فشرده پذیرفته نمی‌شوند؛ داده‌ها را بدون فشرده‌سازی بفرستید.',
+  badUrl: 'نشانی درخواست قابل خواندن نیست.',
   bodyMustBeObject: 'داده‌های ارسالی باید یک شیء JSON باشند.',
   unknownField: (field: string) => `فیلد «${field}» در این درخواست شناخته‌شده نیست.`,
   missingField: (label: string) => `${label} الزامی است.`,

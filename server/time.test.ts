@@ -40,9 +40,12 @@ describe('Tehran days and the Jalali calendar', () => {
     expect(parseJalaliText(text)).toBeUndefined();
   });
 
-  it.each(['2024-02-30', '2024-2-3', '24-02-03', '2024-02-03T00:00'])('refuses the Gregorian date %s', (text) => {
-    expect(parseYmd(text)).toBeUndefined();
-  });
+  it.each(['2024-02-30', '2024-2-3', '24-02-03', '2024-02-03T00:00', '3799-03-20', '9999-12-31', '1899-12-31'])(
+    'refuses the Gregorian date %s',
+    (text) => {
+      expect(parseYmd(text)).toBeUndefined();
+    },
+  );
 
   it('bounds days at Tehran midnight, also across the old summer time', () => {
     expect(new Date(tehranInstant({ y: 2024, m: 8, d: 2 })).toISOString()).toBe('2024-08-01T20:30:00.000Z');

@@ -90,7 +90,18 @@ export function parseYmd(text: string): Ymd | undefined {
   if (!match) return undefined;
   const day = { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]) };
   const check = addDays(day, 0);
-  return check.y === day.y && check.m === day.m && check.d === day.d && day.y >= 1900 ? day : undefined;
+  if (check.y !== day.y || check.m !== day.m || check.d !== day.d || day.y < 1900) return undefined;
+  // Answers write days in the Jalali calendar too, which ends in the 38th century.
+  return hasJalaliDay(day) ? day : undefined;
+}
+
+function hasJalaliDay(day: Ymd): boolean {
+  try {
+    toJalaali(day.y, day.m, day.d);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The Saturday that starts the week holding `day`. */

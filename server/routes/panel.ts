@@ -23,13 +23,17 @@ function page(title: string, body: string): string {
 
 function send(reply: FastifyReply, status: number, html: string) {
   // Link tokens travel in the address: keep it out of caches and referrers.
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      // No other site may frame the panel (a click on a framed panel page is not the user's).
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+      .header('X-Frame-Options', 'DENY')
+      .type('text/html; charset=utf-8')
+      .send(html)
+  );
 }
 
 export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -82,30 +86,26 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   // The code alone opens the receipt, so the log must not keep it.
-  app.get<{ Params: { code: string } }>(
-    '/panel/receipts/:code',
-    { config: { logPattern: true } },
-    async (req, reply) => {
-      const code = req.params.code;
-      const row = /^[0-9a-f]{16,64}$/.test(code)
-        ? (receiptQuery.get(code) as
-            | { amount: number; created_at: number; invoice_number: string | null; name: string }
-            | undefined)
-        : undefined;
-      if (!row) return send(reply, 404, page(T.receiptTitle, `<h1>${escapeHtml(T.receiptNotFound)}</h1>`));
-      return send(
-        reply,
-        200,
-        page(
-          T.receiptTitle,
-          `<h1>${escapeHtml(T.receiptTitle)}</h1><div class="card">
+  app.get<{ Params: { code: string } }>('/panel/receipts/:code', async (req, reply) => {
+    const code = req.params.code;
+    const row = /^[0-9a-f]{16,64}$/.test(code)
+      ? (receiptQuery.get(code) as
+          | { amount: number; created_at: number; invoice_number: string | null; name: string }
+          | undefined)
+      : undefined;
+    if (!row) return send(reply, 404, page(T.receiptTitle, `<h1>${escapeHtml(T.receiptNotFound)}</h1>`));
+    return send(
+      reply,
+      200,
+      page(
+        T.receiptTitle,
+        `<h1>${escapeHtml(T.receiptTitle)}</h1><div class="card">
 <p>${escapeHtml(row.name)}</p>
 <p>${escapeHtml(rialText(row.amount))} ریال${row.invoice_number ? ` — ${escapeHtml(row.invoice_number)}` : ''}</p>
 <p class="muted">${escapeHtml(jalaliDateTimeText(row.created_at))}</p></div>`,
-        ),
-      );
-    },
-  );
+      ),
+    );
+  });
 
   const home = async (_req: unknown, reply: FastifyReply) =>
     send(reply, 200, page(T.panelTitle, `<h1>${escapeHtml(T.panelTitle)}</h1><p>${escapeHtml(T.panelHome)}</p>`));

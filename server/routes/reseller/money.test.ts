@@ -93,6 +93,9 @@ describe('invoices, ledger and wallet', () => {
     ['an impossible day', () => '۱۴۰۳/۱۲/۳۱', 422],
     ['a month 13', () => '1403/13/01', 422],
     ['words', () => 'امروز', 422],
+    ['the last year of the calendar', () => '3177/12/29', 200],
+    ['a year past the calendar', () => '3178/01/01', 422],
+    ['year 9999', () => '9999/01/01', 422],
   ])('answers a ledger date in %s', async (_what, date, status) => {
     const res = await reseller().get(`/reseller/daily-ledger?date=${encodeURIComponent(date())}`);
     expect(res.status).toBe(status);

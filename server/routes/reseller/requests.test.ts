@@ -132,10 +132,13 @@ describe('profile and collection requests', () => {
     expect(other.filter((id: number) => all.some((i: { id: number }) => i.id === id))).toEqual([]);
   });
 
-  it.each(['?date_from=1403-05-12x', '?date_to=2024-13-01', '?date_from=today'])(
-    'refuses the history filter %s',
-    async (query) => {
-      expect((await reseller().get(`/reseller/collection-requests${query}`)).status).toBe(422);
-    },
-  );
+  it.each([
+    '?date_from=1403-05-12x',
+    '?date_to=2024-13-01',
+    '?date_from=today',
+    '?date_from=3799-03-20',
+    '?date_to=9999-01-01',
+  ])('refuses the history filter %s', async (query) => {
+    expect((await reseller().get(`/reseller/collection-requests${query}`)).status).toBe(422);
+  });
 });
