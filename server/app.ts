@@ -12,6 +12,7 @@ import { panelRoutes } from '@/server/routes/panel';
 import { resellerRoutes } from '@/server/routes/reseller';
 import { registerSecurityHeaders } from '@/server/securityHeaders';
 import { createLoginThrottle, type LoginThrottleSettings } from '@/server/loginThrottle';
+import { createPanelLinks } from '@/server/panelLinks';
 import { seed } from '@/server/seed';
 import { SDK_DIST, ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -195,6 +196,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     sessions: createSessions(db, settings.tokenTtlMs),
     settings,
     loginThrottle: createLoginThrottle(settings.loginThrottle),
+    panelLinks: createPanelLinks(db, settings.linkTtlMs),
     origin: () => origin,
   };
   const app = buildApp(ctx, settings.webDir, opts.sdkDir ?? SDK_DIST);

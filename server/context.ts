@@ -3,6 +3,7 @@ import type { AuthUser, Role, Sessions } from '@/server/auth';
 import type { DB } from '@/server/db';
 import type { Settings } from '@/server/config';
 import type { LoginThrottle } from '@/server/loginThrottle';
+import type { PanelLinks } from '@/server/panelLinks';
 
 export type AccessRule = Role | 'any';
 
@@ -23,6 +24,7 @@ export type Ctx = {
   sessions: Sessions;
   settings: Settings;
   loginThrottle: LoginThrottle;
+  panelLinks: PanelLinks;
   /** This server's own origin, e.g. http://127.0.0.1:8787; known once it listens. */
   origin(): string;
 };

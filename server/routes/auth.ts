@@ -48,6 +48,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/auth/logout', { config: { access: 'any' } }, async (req) => {
     if (req.bearer) ctx.sessions.revoke(req.bearer);
+    // A panel link made before signing out must not open the panel after it.
+    ctx.panelLinks.revokeUnused(userOf(req).id);
     return { ok: true, message: T.loggedOut };
   });
 

@@ -1,7 +1,6 @@
 // The web panel's menu and the one-time auto-login links into its sections.
 
 import type { FastifyInstance } from 'fastify';
-import { randomToken, sha256 } from '@/server/auth';
 import { resellerIdOf, userOf, type Ctx } from '@/server/context';
 import { badRequest, unprocessable } from '@/server/errors';
 import { isoTime } from '@/server/records';
@@ -17,9 +16,6 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
   const menuQuery = db.prepare<[], MenuItem>('SELECT target, icon, title FROM menu_items ORDER BY sort, id');
   const payTargets = db.prepare<[number], { invoice_number: string; pay_target: string }>(
     'SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL',
-  );
-  const insertLink = db.prepare<[string, number, string, string, number, number]>(
-    'INSERT INTO login_links (token_hash, user_id, target, title, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
   app.get('/reseller/menu', RESELLER, async () => ({ items: menuQuery.all() }));
@@ -39,16 +35,13 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
     if (target === undefined || target.trim() === '') throw badRequest('missing_target', T.missingTarget, 'target');
     const title = sectionTitle(resellerIdOf(req), target);
     if (!title) throw unprocessable('unknown_target', T.unknownTarget, 'target');
-    const token = randomToken();
-    const now = Date.now();
-    const expires = now + ctx.settings.linkTtlMs;
-    insertLink.run(sha256(token), userOf(req).id, target, title, now, expires);
+    const { token, expiresAt: expires } = ctx.panelLinks.linkFor(userOf(req).id, target, title);
     return {
       url: `${ctx.origin()}/panel/auto-login?token=${token}`,
       target,
       title,
       expires_at: isoTime(expires),
-      expires_in: Math.round(ctx.settings.linkTtlMs / 1000),
+      expires_in: Math.max(0, Math.round((expires - Date.now()) / 1000)),
     };
   });
 }
