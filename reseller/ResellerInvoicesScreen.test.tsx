@@ -10,6 +10,7 @@ import { lightTheme } from '@/theme/tokens';
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 silenceShellLogs();
+beforeEach(() => jest.clearAllMocks());
 
 const INVOICES = 'GET /reseller/invoices';
 
@@ -178,15 +179,28 @@ it('paying fetches the invoice link and opens it; only that invoice shows the sp
   ]);
 });
 
-it('a failed link shows nothing and ends the spinner', async () => {
+it.each<[string, FakeAnswer, string]>([
+  ['the server refuses the link', { status: 422, body: { message: 'بخش ناشناخته' } }, 'بخش ناشناخته'],
+  ['the network fails', 'network-error', 'باز کردن پنل ممکن نشد. دوباره تلاش کنید.'],
+  [
+    'the link is no web address',
+    { status: 200, body: { url: 'javascript:alert(1)' } },
+    'باز کردن پنل ممکن نشد. دوباره تلاش کنید.',
+  ],
+])('when %s, paying ends its spinner with a notice under that invoice only', async (_name, answer, message) => {
   await openInvoices({
-    [INVOICES]: { status: 200, body: invoicesOverview() },
-    'GET /reseller/auto-login-link': { status: 422, body: { message: 'بخش ناشناخته' } },
+    [INVOICES]: {
+      status: 200,
+      body: invoicesOverview({ invoices: [invoice(1), invoice(2, { pay_target: 'pay/2' })] }),
+    },
+    'GET /reseller/auto-login-link': answer,
   });
-  fireEvent.press(screen.getByTestId('invoice.1.pay'));
+  fireEvent.press(screen.getByTestId('invoice.2.pay'));
   await settle();
-  expect(screen.queryByText('بخش ناشناخته')).toBeNull();
-  expect(screen.queryByTestId('invoice.1.pay.spinner')).toBeNull();
+  expect(screen.getByTestId('invoice.2.notice')).toHaveTextContent(message);
+  expect(screen.queryByTestId('invoice.1.notice')).toBeNull();
+  expect(screen.queryByTestId('invoice.2.pay.spinner')).toBeNull();
+  expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
 });
 
 it('the ledger link opens the ledger, whose back returns here', async () => {

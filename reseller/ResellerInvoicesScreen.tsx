@@ -33,7 +33,8 @@ import { SegmentedTabs } from './SegmentedTabs';
 import { StatusPill } from './StatusPill';
 import { recordsTexts } from './texts';
 import { useListPadding } from './useListPadding';
-import { useWebPanelOpener } from './useWebPanelOpener';
+import { PanelNotice } from './PanelNotice';
+import { useWebPanelOpener, type PanelNotice as Notice } from './useWebPanelOpener';
 
 const t = recordsTexts.invoices;
 
@@ -66,7 +67,7 @@ export function ResellerInvoicesScreen() {
   const router = useRouter();
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
-  const { openingKey, open } = useWebPanelOpener();
+  const { openingKey, notice, open } = useWebPanelOpener();
   const { data, loading, error, reload } = useLoad(
     async () => {
       const answer = await getResellerInvoices();
@@ -101,8 +102,8 @@ export function ResellerInvoicesScreen() {
   const handlePay = (invoice: Invoice) => {
     const target = invoice.pay_target;
     if (!target) return;
-    // A failed link or browser shows nothing; the button's spinner simply ends.
-    open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target))).catch(() => {});
+    // A failure ends the spinner and leaves its notice under this invoice's button.
+    void open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target)));
   };
 
   const { summary } = data;
@@ -156,7 +157,7 @@ export function ResellerInvoicesScreen() {
       contentContainerStyle={padding}
       initialNumToRender={8}
       windowSize={7}
-      extraData={`${expanded ?? ''}|${openingKey ?? ''}`}
+      extraData={`${expanded ?? ''}|${openingKey ?? ''}|${notice?.key ?? ''}|${notice?.message ?? ''}`}
       renderItem={({ item }) => {
         switch (item.kind) {
           case 'invoice': {
@@ -166,6 +167,7 @@ export function ResellerInvoicesScreen() {
                 invoice={item.invoice}
                 open={expanded === key}
                 paying={openingKey === key}
+                notice={notice}
                 onToggle={() => setExpanded((current) => (current === key ? null : key))}
                 onPay={() => handlePay(item.invoice)}
               />
@@ -268,12 +270,14 @@ function InvoiceCard({
   invoice,
   open,
   paying,
+  notice,
   onToggle,
   onPay,
 }: {
   invoice: Invoice;
   open: boolean;
   paying: boolean;
+  notice: Notice | null;
   onToggle: () => void;
   onPay: () => void;
 }) {
@@ -340,6 +344,7 @@ function InvoiceCard({
           testID={`invoice.${id}.pay`}
         />
       ) : null}
+      <PanelNotice notice={notice} forKey={id} style={styles.notice} testID={`invoice.${id}.notice`} />
     </Card>
   );
 }
@@ -374,6 +379,7 @@ const styles = StyleSheet.create({
   details: { borderTopWidth: 1, marginTop: spacing.sm, paddingTop: spacing.sm, gap: spacing.xs },
   detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   pay: { marginTop: spacing.md },
+  notice: { marginTop: spacing.sm },
   logRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,6 +32,9 @@ async function openLedger(answers: Record<string, FakeAnswer | FakeAnswer[]>) {
   return fake;
 }
 
+/** Plays a sheet's closing run to its end. */
+const sheetClosing = () => act(async () => void jest.advanceTimersByTime(1000));
+
 const calls = (requests: { url: string }[], path: string) => requests.filter((r) => r.url.includes(path));
 
 it('opens on today, marked, with the next day disabled; one step back enables it and forward disables it', async () => {
@@ -153,14 +156,41 @@ it.each<[string, FakeAnswer, string]>([
   },
 );
 
-it('a failed wallet shows a dash, and continuing to top up then does nothing', async () => {
-  const { requests } = await openLedger({ [WALLET]: { status: 500, body: { message: 'خطا' } } });
+it('after a failed wallet load, continuing asks for the wallet again and says why it cannot go on', async () => {
+  const { requests } = await openLedger({ [WALLET]: { status: 500, body: { message: 'کیف‌پول در دسترس نیست.' } } });
   expect(screen.getByTestId('ledger.wallet')).toHaveTextContent('—');
   fireEvent.press(screen.getByTestId('ledger.charge'));
   fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
   await settle();
+  expect(screen.getByTestId('ledger.sheet.notice')).toHaveTextContent('کیف‌پول در دسترس نیست.');
   expect(screen.getByText('ادامه در مرورگر')).toBeTruthy();
+  expect(calls(requests, '/wallet').length).toBeGreaterThan(1);
   expect(calls(requests, '/auto-login-link')).toHaveLength(0);
+});
+
+it('after a failed wallet load, continuing goes on once the wallet answers', async () => {
+  const { requests } = await openLedger({
+    [WALLET]: [
+      { status: 500, body: { message: 'خطا' } },
+      { status: 200, body: wallet },
+    ],
+    'GET /reseller/auto-login-link': { status: 200, body: { url: 'http://127.0.0.1:8787/panel/auto-login?token=w' } },
+  });
+  fireEvent.press(screen.getByTestId('ledger.charge'));
+  fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
+  await settle();
+  expect(calls(requests, '/auto-login-link')[0]!.url).toMatch(/target=wallet%2Fcharge$/);
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('http://127.0.0.1:8787/panel/auto-login?token=w');
+  expect(screen.getByTestId('ledger.wallet')).toHaveTextContent('۱٬۲۵۰٬۰۰۰ ریال');
+});
+
+it('a wallet without a top-up target says the panel could not be opened', async () => {
+  await openLedger({ [WALLET]: { status: 200, body: { credit_balance: 5 } } });
+  fireEvent.press(screen.getByTestId('ledger.charge'));
+  fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
+  await settle();
+  expect(screen.getByTestId('ledger.sheet.notice')).toHaveTextContent('باز کردن پنل ممکن نشد. دوباره تلاش کنید.');
+  expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
 });
 
 it('a wallet without credit_balance counts as failed', async () => {
@@ -179,19 +209,42 @@ it('a top-up opens the wallet section and, once the browser returns, reloads the
   fireEvent.press(screen.getByTestId('ledger.charge'));
   fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
   await settle();
+  await settle();
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('http://127.0.0.1:8787/panel/auto-login?token=w');
   expect(calls(requests, '/auto-login-link')[0]!.url).toMatch(/target=wallet%2Fcharge$/);
   expect(screen.getByText('۲٬۰۰۰٬۰۰۰ ریال')).toBeTruthy();
   expect(calls(requests, '/daily-ledger')).toHaveLength(2);
+  await sheetClosing();
   expect(screen.queryByText('ادامه در مرورگر')).toBeNull();
 });
 
-it('a failed top-up link reloads nothing', async () => {
+it('the top-up shows its progress in the sheet, which cannot be dismissed meanwhile', async () => {
+  const link = heldAnswer({ url: 'http://127.0.0.1:8787/panel/auto-login?token=w' });
+  await openLedger({ 'GET /reseller/auto-login-link': link.answer });
+  fireEvent.press(screen.getByTestId('ledger.charge'));
+  fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
+  await settle();
+  expect(screen.getByTestId('ledger.sheet.continue.spinner')).toBeTruthy();
+  expect(screen.getByTestId('ledger.sheet.cancel')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('ledger.sheet.backdrop'));
+  await settle();
+  expect(screen.getByTestId('ledger.sheet.continue.spinner')).toBeTruthy();
+  await act(async () => link.release());
+  await settle();
+  await settle();
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalled();
+  await sheetClosing();
+  expect(screen.queryByTestId('ledger.sheet.continue')).toBeNull();
+});
+
+it('a failed top-up link keeps the sheet with its notice and reloads nothing', async () => {
   const { requests } = await openLedger({ 'GET /reseller/auto-login-link': 'network-error' });
   fireEvent.press(screen.getByTestId('ledger.charge'));
   fireEvent.press(screen.getByTestId('ledger.sheet.continue'));
   await settle();
   expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  expect(screen.getByTestId('ledger.sheet.notice')).toHaveTextContent('باز کردن پنل ممکن نشد. دوباره تلاش کنید.');
+  expect(screen.queryByTestId('ledger.sheet.continue.spinner')).toBeNull();
   expect(calls(requests, '/wallet')).toHaveLength(1);
   expect(calls(requests, '/daily-ledger')).toHaveLength(1);
 });

@@ -35,6 +35,7 @@ import { canStepForward, dayLabel, nextDay, previousDay } from './ledgerDays';
 import { ledgerRows, textOf, type LedgerRow } from './recordRows';
 import { recordsTexts } from './texts';
 import { useListPadding } from './useListPadding';
+import { PanelNotice } from './PanelNotice';
 import { useWebPanelOpener } from './useWebPanelOpener';
 import { isWebAddress } from './webAddress';
 
@@ -48,26 +49,29 @@ export function ResellerLedgerScreen() {
   const [day, setDay] = useState<JalaliDateString>(todayJalaliString);
   const [chargeOpen, setChargeOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const { openingKey, open } = useWebPanelOpener();
+  const { openingKey, notice, open } = useWebPanelOpener();
 
   // Only the answer for the day now selected lands: figures never belong to another day than the bar's.
   const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], { fallbackError: t.failed });
   const walletLoad = useLoad(async () => readWallet(await getWallet()), [], { fallbackError: '' });
   const wallet = walletLoad.error ? undefined : walletLoad.data;
 
+  // The sheet stays up with its spinner until the browser has the page, and keeps a failure's notice.
   const handleCharge = async () => {
-    const target = wallet?.charge_target;
-    if (!target) return;
-    setChargeOpen(false);
-    try {
-      await open(CHARGE_KEY, async () => readAutoLoginLink(await getAutoLoginLink(target)));
-    } catch {
-      // A failed link or browser shows nothing and reloads nothing.
-      return;
+    const held = wallet;
+    const opened = await open(CHARGE_KEY, async () => {
+      // A wallet that failed to load is asked for again, so the button is never dead.
+      const target = (held ?? readWallet(await getWallet())).charge_target;
+      if (!target) throw new Error('the wallet names no top-up target');
+      return readAutoLoginLink(await getAutoLoginLink(target));
+    });
+    if (opened) {
+      setChargeOpen(false);
+      void ledger.reload();
     }
-    void walletLoad.reload();
-    void ledger.reload();
+    if (opened || !held) void walletLoad.reload();
   };
+  const charging = openingKey === CHARGE_KEY;
 
   const held = ledger.data;
   const showDay = !ledger.loading && !ledger.error && held !== undefined;
@@ -162,7 +166,13 @@ export function ResellerLedgerScreen() {
         windowSize={7}
       />
 
-      <AppModal visible={chargeOpen} label={t.charge} onClose={() => setChargeOpen(false)} testID="ledger.sheet">
+      <AppModal
+        visible={chargeOpen}
+        label={t.charge}
+        onClose={() => (charging ? undefined : setChargeOpen(false))}
+        closeOnBackdrop={!charging}
+        testID="ledger.sheet"
+      >
         <View style={styles.sheet}>
           <Ionicons name="wallet-outline" size={40} color={theme.primary} />
           <AppText variant="body" weight="bold" size="lg" align="center">
@@ -173,14 +183,16 @@ export function ResellerLedgerScreen() {
           </AppText>
           <Button
             label={t.continue}
-            loading={openingKey === CHARGE_KEY}
-            onPress={handleCharge}
+            loading={charging}
+            onPress={() => void handleCharge()}
             style={styles.sheetButton}
             testID="ledger.sheet.continue"
           />
+          <PanelNotice notice={notice} forKey={CHARGE_KEY} testID="ledger.sheet.notice" />
           <Button
             label={t.cancel}
             variant="outline"
+            disabled={charging}
             onPress={() => setChargeOpen(false)}
             testID="ledger.sheet.cancel"
           />

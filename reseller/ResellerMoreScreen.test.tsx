@@ -92,11 +92,12 @@ it('an entry opens its section: a spinner in that row only, gone when the app is
   expect(screen.queryByTestId('more.menu.reports/monthly?x=1&y=2.spinner')).toBeNull();
 });
 
-it('a failed link shows nothing and the spinner goes away', async () => {
+it("a failed link ends the spinner with the server's sentence under the menu", async () => {
   await openMore(PROFILE, { 'GET /reseller/auto-login-link': { status: 422, body: { message: 'بخش ناشناخته' } } });
+  expect(screen.queryByTestId('more.menu.notice')).toBeNull();
   fireEvent.press(screen.getByTestId('more.menu.shipments/new'));
   await settle();
-  expect(screen.queryByText('بخش ناشناخته')).toBeNull();
+  expect(screen.getByTestId('more.menu.notice')).toHaveTextContent('بخش ناشناخته');
   expect(screen.queryByTestId('more.menu.shipments/new.spinner')).toBeNull();
   expect(openBrowser).not.toHaveBeenCalled();
 });

@@ -17,6 +17,7 @@ import { ThemeSwitch } from '@/ui/ThemeSwitch';
 import { getAutoLoginLink, getResellerMenu, readAutoLoginLink, readResellerMenu, type WebMenuItem } from './api';
 import { textOf } from './recordRows';
 import { recordsTexts } from './texts';
+import { PanelNotice } from './PanelNotice';
 import { useWebPanelOpener } from './useWebPanelOpener';
 
 const t = recordsTexts.more;
@@ -26,13 +27,13 @@ const present = (value: unknown): value is string => typeof value === 'string' &
 export function ResellerMoreScreen() {
   const { profile } = useAuth();
   const { theme } = useAppTheme();
-  const { openingKey, open } = useWebPanelOpener();
+  const { openingKey, notice, open } = useWebPanelOpener();
   // A menu that cannot be read is left out; there is nothing to retry.
   const menu = useLoad(async () => readResellerMenu(await getResellerMenu()).items, [], { fallbackError: '' });
   const items = menu.error ? [] : (menu.data ?? []);
 
   const handleOpenWebItem = (item: WebMenuItem) => {
-    open(item.target, async () => readAutoLoginLink(await getAutoLoginLink(item.target))).catch(() => {});
+    void open(item.target, async () => readAutoLoginLink(await getAutoLoginLink(item.target)));
   };
 
   return (
@@ -86,6 +87,8 @@ export function ResellerMoreScreen() {
               </Pressable>
             ))}
           </Card>
+          {/* Whichever entry failed: the menu's rows are all the same kind of opening. */}
+          <PanelNotice notice={notice} forKey={notice?.key ?? ''} testID="more.menu.notice" />
           <AppText variant="small" tone="textMuted">
             {t.menuHint}
           </AppText>

@@ -41,6 +41,29 @@ describe('SupplyOrderForm', () => {
     expect(screen.queryByTestId(`supply.item.${id}.more`)).toBeNull();
   });
 
+  it('shows each limited stock in its row and turns one more off at the stock', () => {
+    renderForm();
+    expect(screen.getByTestId('supply.item.7.stock')).toHaveTextContent('موجودی: ۳', { exact: true });
+    expect(screen.queryByTestId('supply.item.3.stock')).toBeNull();
+    press(7, 'more', 2);
+    expect(screen.getByTestId('supply.item.7.more')).toBeEnabled();
+    press(7, 'more');
+    expect(screen.getByTestId('supply.item.7.more')).toBeDisabled();
+    expect(screen.getByTestId('supply.item.7.more')).toHaveStyle({ opacity: 0.35 });
+    press(7, 'less');
+    expect(screen.getByTestId('supply.item.7.more')).toBeEnabled();
+    expect(screen.getByTestId('supply.item.3.more')).toBeEnabled();
+  });
+
+  it('the nothing-chosen error goes once an item is chosen', () => {
+    renderForm();
+    fireEvent.press(screen.getByTestId('supply.submit'));
+    expect(screen.getByTestId('supply.error')).toBeTruthy();
+    press(3, 'more');
+    expect(screen.getByTestId('supply.total')).toBeTruthy();
+    expect(screen.queryByTestId('supply.error')).toBeNull();
+  });
+
   it('stops at the stock and at 0, and raises an item without stock without limit', () => {
     renderForm();
     press(7, 'more', 4);

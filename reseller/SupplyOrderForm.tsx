@@ -9,7 +9,15 @@ import { Button } from '@/ui/Button';
 import { StateView } from '@/ui/StateView';
 
 import { formatRial } from './money';
-import { isOutOfStock, orderLines, orderTotal, steppedQuantity, type Quantities } from './orderFormModel';
+import {
+  canStepUp,
+  isOutOfStock,
+  orderLines,
+  orderTotal,
+  steppedQuantity,
+  stockFigure,
+  type Quantities,
+} from './orderFormModel';
 import type { SupplyItem, SupplyOrderLine } from './records';
 import { resellerTexts } from './texts';
 
@@ -23,6 +31,7 @@ export interface SupplyOrderFormProps {
 }
 
 const STEP_SIDE = 32;
+const DISABLED_OPACITY = 0.35;
 
 function priceLine(item: SupplyItem): string {
   let line = formatRial(item.price) + t.rial;
@@ -42,8 +51,11 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
     return <StateView compact kind="empty" icon="cube-outline" title={t.emptyTitle} subtitle={t.emptySubtitle} />;
   }
 
-  const step = (item: SupplyItem, by: 1 | -1) =>
+  const step = (item: SupplyItem, by: 1 | -1) => {
+    // The nothing-chosen error belongs to the press that found nothing; a change makes it stale.
+    setError('');
     setQuantities((current) => ({ ...current, [item.id]: steppedQuantity(current[item.id] ?? 0, by, item.stock) }));
+  };
 
   const handleSubmit = () => {
     if (lines.length === 0) {
@@ -63,6 +75,8 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
         {items.map((item) => {
           const quantity = quantities[item.id] ?? 0;
           const name = item.name ?? '';
+          const more = canStepUp(quantity, item.stock);
+          const stock = stockFigure(item.stock);
           return (
             <View
               key={item.id}
@@ -79,6 +93,11 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
                 <AppText variant="small" tone="textMuted" testID={`supply.item.${item.id}.price`}>
                   {priceLine(item)}
                 </AppText>
+                {stock !== null ? (
+                  <AppText variant="small" tone="textMuted" testID={`supply.item.${item.id}.stock`}>
+                    {t.stock + stock}
+                  </AppText>
+                ) : null}
               </View>
               {isOutOfStock(item) ? (
                 <AppText variant="caption" weight="semiBold" tone="danger" testID={`supply.item.${item.id}.out`}>
@@ -88,9 +107,15 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
                 <View style={styles.stepper}>
                   <Pressable
                     onPress={() => step(item, 1)}
+                    disabled={!more}
                     accessibilityRole="button"
                     accessibilityLabel={`${t.more}: ${name}`}
-                    style={[styles.stepButton, { backgroundColor: theme.primary }]}
+                    accessibilityState={{ disabled: !more }}
+                    aria-disabled={!more}
+                    style={[
+                      styles.stepButton,
+                      { backgroundColor: theme.primary, opacity: more ? 1 : DISABLED_OPACITY },
+                    ]}
                     testID={`supply.item.${item.id}.more`}
                   >
                     <Ionicons name="add" size={18} color={theme.textOnPrimary} />

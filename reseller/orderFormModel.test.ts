@@ -1,4 +1,4 @@
-import { isOutOfStock, orderLines, orderTotal, steppedQuantity } from './orderFormModel';
+import { canStepUp, isOutOfStock, orderLines, orderTotal, steppedQuantity, stockFigure } from './orderFormModel';
 
 describe('steppedQuantity', () => {
   it.each([
@@ -10,6 +10,29 @@ describe('steppedQuantity', () => {
     ['up when stock fell below what is chosen', 4, 1, 2, 2],
   ] as const)('%s', (_name, current, step, stock, expected) => {
     expect(steppedQuantity(current, step, stock)).toBe(expected);
+  });
+});
+
+describe('the stock limit', () => {
+  it.each([
+    [2, 3, true],
+    [3, 3, false],
+    [4, 2, false],
+    [999, null, true],
+    [0, undefined, true],
+  ] as const)('at %p of stock %p one more is %p', (current, stock, possible) => {
+    expect(canStepUp(current, stock)).toBe(possible);
+  });
+
+  it.each([
+    [3, '۳'],
+    [1200, '۱٬۲۰۰'],
+    [0, null],
+    [-1, null],
+    [null, null],
+    [undefined, null],
+  ] as const)('stock %p is shown as %p', (stock, shown) => {
+    expect(stockFigure(stock)).toBe(shown);
   });
 });
 

@@ -15,6 +15,18 @@ export function steppedQuantity(current: number, step: 1 | -1, stock: SupplyItem
   return next;
 }
 
+/** Whether one more is possible: only a numeric stock sets a limit. */
+export function canStepUp(current: number, stock: SupplyItem['stock']): boolean {
+  return typeof stock !== 'number' || current < stock;
+}
+
+const countFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 });
+
+/** The stock as its row shows it (Persian digits), or null when there is no limit or none left. */
+export function stockFigure(stock: SupplyItem['stock']): string | null {
+  return typeof stock === 'number' && stock > 0 ? countFormat.format(Math.floor(stock)) : null;
+}
+
 /** One line per item above 0, by ascending item id (not by catalogue or press order). */
 export function orderLines(quantities: Quantities): SupplyOrderLine[] {
   return Object.entries(quantities)

@@ -42,6 +42,7 @@ export const resellerTexts = {
     emptySubtitle: 'فعلاً هیچ قلمی برای سفارش تعریف نشده است.',
     rial: ' ریال',
     outOfStock: 'ناموجود',
+    stock: 'موجودی: ',
     total: 'جمع سفارش',
     more: 'یکی بیشتر',
     less: 'یکی کمتر',
@@ -155,5 +156,7 @@ export const recordsTexts = {
     confirm: 'خروج',
     cancel: 'انصراف',
   },
+  /** A web panel opening that failed without a sentence of the server's. */
+  panelFailed: 'باز کردن پنل ممکن نشد. دوباره تلاش کنید.',
   retry: 'تلاش دوباره',
 } as const;

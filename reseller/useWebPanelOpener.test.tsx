@@ -2,8 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ApiError } from '@/core/api';
+
+import { recordsTexts } from './texts';
 import { useWebPanelOpener } from './useWebPanelOpener';
-import { isWebAddress, UnsafeAddressError } from './webAddress';
+import { isWebAddress } from './webAddress';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
@@ -37,7 +40,7 @@ it('marks the opening by its key until the browser call returns, and opens the l
   openBrowser.mockReturnValueOnce(browser.promise);
   const { result } = renderHook(() => useWebPanelOpener());
   expect(result.current.openingKey).toBeNull();
-  let done!: Promise<void>;
+  let done!: Promise<boolean>;
   await act(async () => {
     done = result.current.open('inv-7', link('https://panel.example/pay?token=a'));
   });
@@ -45,9 +48,10 @@ it('marks the opening by its key until the browser call returns, and opens the l
   expect(openBrowser).toHaveBeenCalledWith('https://panel.example/pay?token=a');
   await act(async () => {
     browser.resolve({ type: 'dismiss' });
-    await done;
+    expect(await done).toBe(true);
   });
   expect(result.current.openingKey).toBeNull();
+  expect(result.current.notice).toBeNull();
 });
 
 it('coming back to the foreground clears the spinner before the browser call returns', async () => {
@@ -63,18 +67,38 @@ it('coming back to the foreground clears the spinner before the browser call ret
   expect(result.current.openingKey).toBeNull();
 });
 
+const fallback = recordsTexts.panelFailed;
+
 it.each([
-  ['the link fetch', () => Promise.reject(new Error('no link')), 'no link'],
-  ['the browser', link('https://panel.example/x'), 'blocked'],
-])('an error of %s reaches the caller and clears the spinner', async (_name, fetchLink, message) => {
+  [
+    'the server refuses the link',
+    () => Promise.reject(new ApiError('این بخش برای شما باز نیست.', 403)),
+    'این بخش برای شما باز نیست.',
+  ],
+  ['the network fails', () => Promise.reject(new TypeError('Failed to fetch')), fallback],
+  ['the browser fails', link('https://panel.example/x'), fallback],
+])('when %s, the opening ends with a notice for its key', async (_name, fetchLink, message) => {
   openBrowser.mockRejectedValueOnce(new Error('blocked'));
   const { result } = renderHook(() => useWebPanelOpener());
-  let failure: unknown;
+  let opened: boolean | undefined;
   await act(async () => {
-    await result.current.open('k', fetchLink).catch((error: unknown) => (failure = error));
+    opened = await result.current.open('inv-3', fetchLink);
   });
-  expect((failure as Error).message).toBe(message);
+  expect(opened).toBe(false);
   expect(result.current.openingKey).toBeNull();
+  expect(result.current.notice).toEqual({ key: 'inv-3', message });
+});
+
+it('a new opening clears the notice of a failed one', async () => {
+  const { result } = renderHook(() => useWebPanelOpener());
+  await act(async () => {
+    await result.current.open('a', () => Promise.reject(new Error('down')));
+  });
+  expect(result.current.notice?.key).toBe('a');
+  await act(async () => {
+    await result.current.open('b', link('https://panel.example/b'));
+  });
+  expect(result.current.notice).toBeNull();
 });
 
 it.each([
@@ -89,23 +113,23 @@ it.each([
   'https://panel.example/a b',
   'https://panel.example/\njavascript:x',
   '',
-])('the address %j is not opened and the opening fails', async (url) => {
+])('the address %j is not opened and the opening fails with the notice', async (url) => {
   const { result } = renderHook(() => useWebPanelOpener());
-  let failure: unknown;
   await act(async () => {
-    await result.current.open('k', link(url)).catch((error: unknown) => (failure = error));
+    expect(await result.current.open('k', link(url))).toBe(false);
   });
-  expect(failure).toBeInstanceOf(UnsafeAddressError);
   expect(openBrowser).not.toHaveBeenCalled();
   expect(result.current.openingKey).toBeNull();
+  expect(result.current.notice).toEqual({ key: 'k', message: fallback });
 });
 
 it('a link fetch without a url fails the same way', async () => {
   const { result } = renderHook(() => useWebPanelOpener());
   await act(async () => {
-    await expect(result.current.open('k', async () => ({}))).rejects.toBeInstanceOf(UnsafeAddressError);
+    expect(await result.current.open('k', async () => ({}))).toBe(false);
   });
   expect(openBrowser).not.toHaveBeenCalled();
+  expect(result.current.notice?.message).toBe(fallback);
 });
 
 it.each(['https://panel.example/x', 'HTTP://127.0.0.1:8787/panel/receipts/ab12', 'http://[::1]:80/a?b=c#d'])(
