@@ -132,13 +132,15 @@ it('keeps the new order when the reorder call fails', async () => {
   expect(cardNames()).toStrictEqual(['فروشگاه 2', 'فروشگاه 1']);
 });
 
-it.each<[string, FakeAnswer, string]>([
+it.each<[string, FakeAnswer, string | null]>([
   ['a refusal', { status: 403, body: { message: 'دسترسی ندارید.' } }, 'دسترسی ندارید.'],
-  ['no answer', 'network-error', 'دریافت صف کار ممکن نشد.'],
+  // The screen's own sentence is its title again: it is not repeated under it.
+  ['no answer', 'network-error', null],
 ])('after %s shows the error view, keeps the free pickup, and retries', async (_name, failure, text) => {
   const { requests } = await openQueue([failure, queueOf(item(1, 0))]);
   expect(screen.getByText('دریافت صف کار ممکن نشد')).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+  else expect(screen.queryByText('دریافت صف کار ممکن نشد.')).toBeNull();
   expect(screen.getByTestId('queue.fab')).toBeTruthy();
   fireEvent.press(screen.getByText('تلاش دوباره'));
   await settle();

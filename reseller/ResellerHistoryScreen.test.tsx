@@ -57,15 +57,17 @@ it('a status it does not know is drawn as pending, with its own caption', async 
   expect(caption).toHaveStyle({ color: lightTheme.info });
 });
 
-it.each<[string, FakeAnswer, string]>([
+// null: the screen's own sentence, which is its title again and not repeated under it.
+it.each<[string, FakeAnswer, string | null]>([
   ['the server refuses', { status: 500, body: { message: 'سرور در دسترس نیست' } }, 'سرور در دسترس نیست'],
-  ['the network fails', 'network-error', 'دریافت تاریخچه ممکن نشد.'],
-  ['an entry has no id', { status: 200, body: { items: [{ status: 'pending' }] } }, 'دریافت تاریخچه ممکن نشد.'],
-  ['the body is not an object', { status: 200, raw: '[]' }, 'دریافت تاریخچه ممکن نشد.'],
+  ['the network fails', 'network-error', null],
+  ['an entry has no id', { status: 200, body: { items: [{ status: 'pending' }] } }, null],
+  ['the body is not an object', { status: 200, raw: '[]' }, null],
 ])('when %s the error view says so, and retry loads again', async (_name, failure, message) => {
   await openHistory({ [HISTORY]: [failure, { status: 200, body: { items: [historyEntry(9)] } }] });
   expect(screen.getByText('دریافت تاریخچه ممکن نشد')).toBeTruthy();
-  expect(screen.getByText(message)).toBeTruthy();
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+  else expect(screen.queryByText('دریافت تاریخچه ممکن نشد.')).toBeNull();
   fireEvent.press(screen.getByText('تلاش دوباره'));
   await settle();
   expect(screen.getByTestId('history.entry.9')).toBeTruthy();

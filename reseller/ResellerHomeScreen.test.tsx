@@ -208,12 +208,14 @@ describe('ResellerHomeScreen', () => {
 
   it.each([
     ['a refused load', { status: 500, body: { message: 'خطای سرور' } }, 'خطای سرور'],
-    ['a catalogue with an item without price', { status: 200, body: { items: [{ id: 1 }] } }, t.catalogueError],
+    // null: the screen's own sentence, which is its title again and not repeated under it.
+    ['a catalogue with an item without price', { status: 200, body: { items: [{ id: 1 }] } }, null],
   ] as const)('shows %s in the sheet with a retry that loads again', async (_n, answer, text) => {
     await openHome({ 'GET /reseller/supply-items': [answer as FakeAnswer, { status: 200, body: catalogue }] });
     await press('home.supply');
     expect(screen.getByText(t.catalogueErrorTitle)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(t.catalogueError)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText(t.retry)));
     await settle();
     expect(screen.getByTestId('supply.item.2')).toBeTruthy();
@@ -221,23 +223,17 @@ describe('ResellerHomeScreen', () => {
 
   it.each([
     ['a refused load', { status: 403, body: { message: 'دسترسی ندارید' } }, 'دسترسی ندارید'],
-    ['no answer', 'network-error', t.loadError],
-    [
-      'a profile without time slots',
-      { status: 200, body: { ...resellerProfile(), time_slots: undefined } },
-      t.loadError,
-    ],
-    [
-      'a profile without its centre',
-      { status: 200, body: { ...resellerProfile(), map_default_center: null } },
-      t.loadError,
-    ],
+    // null: the screen's own sentence, which is its title again and not repeated under it.
+    ['no answer', 'network-error', null],
+    ['a profile without time slots', { status: 200, body: { ...resellerProfile(), time_slots: undefined } }, null],
+    ['a profile without its centre', { status: 200, body: { ...resellerProfile(), map_default_center: null } }, null],
   ] as const)('after %s shows the error view, whose retry loads again', async (_n, answer, text) => {
     await openHome({
       'GET /reseller/profile': [answer as FakeAnswer, { status: 200, body: resellerProfile() }],
     });
     expect(screen.getByText(t.loadErrorTitle)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(t.loadError)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText(t.retry)));
     await settle();
     expect(screen.getByTestId('home.request')).toBeTruthy();

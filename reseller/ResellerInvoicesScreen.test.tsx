@@ -43,14 +43,16 @@ it('shows placeholders while loading, then the account with yesterday first', as
   expect(screen.getByText('لاگ پرداخت‌ها')).toBeTruthy();
 });
 
-it.each<[string, FakeAnswer, string]>([
+// null: the screen's own sentence, which is its title again and not repeated under it.
+it.each<[string, FakeAnswer, string | null]>([
   ['the server refuses', { status: 403, body: { message: 'دسترسی ندارید' } }, 'دسترسی ندارید'],
-  ['the network fails', 'network-error', 'دریافت صورتحساب‌ها ممکن نشد.'],
+  ['the network fails', 'network-error', null],
   ['the answer has no body', { status: 200 }, 'خطایی رخ داد.'],
 ])('when %s the error view says so, and retry loads again', async (_name, failure, message) => {
   await openInvoices({ [INVOICES]: [failure, { status: 200, body: invoicesOverview() }] });
   expect(screen.getByText('دریافت صورتحساب‌ها ممکن نشد')).toBeTruthy();
-  expect(screen.getByText(message)).toBeTruthy();
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+  else expect(screen.queryByText('دریافت صورتحساب‌ها ممکن نشد.')).toBeNull();
   fireEvent.press(screen.getByText('تلاش دوباره'));
   await settle();
   expect(screen.getByText('صورتحساب‌های شما')).toBeTruthy();
@@ -93,7 +95,8 @@ it.each<[string, Record<string, unknown>]>([
   ['a payment amount', { ...overview, payment_log: [{ invoice_number: 'ZK-1' }] }],
 ])('an overview without %s shows the generic failure', async (_name, body) => {
   await openInvoices({ [INVOICES]: { status: 200, body } });
-  expect(screen.getByText('دریافت صورتحساب‌ها ممکن نشد.')).toBeTruthy();
+  expect(screen.getByTestId('invoices.error')).toBeTruthy();
+  expect(screen.getByText('دریافت صورتحساب‌ها ممکن نشد')).toBeTruthy();
 });
 
 it('settlement figures that are absent or 0 show a dash; a debt of 0 shows ۰ in the danger colour', async () => {

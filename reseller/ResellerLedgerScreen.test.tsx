@@ -122,31 +122,25 @@ describe('receipts', () => {
   );
 });
 
-it.each<[string, FakeAnswer, string]>([
+// null: the screen's own sentence, which is its title again and not repeated under it.
+it.each<[string, FakeAnswer, string | null]>([
   ['the server refuses', { status: 422, body: { message: 'تاریخ نامعتبر است.' } }, 'تاریخ نامعتبر است.'],
-  ['the network fails', 'network-error', 'دریافت ریزحساب ممکن نشد.'],
-  [
-    'the summary is missing',
-    { status: 200, body: { ...dailyLedger(), summary: undefined } },
-    'دریافت ریزحساب ممکن نشد.',
-  ],
-  ['a list is missing', { status: 200, body: { ...dailyLedger(), cartons: undefined } }, 'دریافت ریزحساب ممکن نشد.'],
+  ['the network fails', 'network-error', null],
+  ['the summary is missing', { status: 200, body: { ...dailyLedger(), summary: undefined } }, null],
+  ['a list is missing', { status: 200, body: { ...dailyLedger(), cartons: undefined } }, null],
   [
     'a prepaid parcel has no cost',
     { status: 200, body: dailyLedger({ shipments: [{ id: 1, shipment_type: 'pre', time: '1' }] }) },
-    'دریافت ریزحساب ممکن نشد.',
+    null,
   ],
-  [
-    'net_change is missing',
-    { status: 200, body: { ...dailyLedger(), net_change: undefined } },
-    'دریافت ریزحساب ممکن نشد.',
-  ],
+  ['net_change is missing', { status: 200, body: { ...dailyLedger(), net_change: undefined } }, null],
 ])(
   'when %s the error view sits under the wallet and the date; retry reloads only the day',
   async (_n, failure, message) => {
     const { requests } = await openLedger({ [LEDGER]: [failure, { status: 200, body: dailyLedger() }] });
     expect(screen.getByText('دریافت ریزحساب ممکن نشد')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText('دریافت ریزحساب ممکن نشد.')).toBeNull();
     expect(screen.getByText('۱٬۲۵۰٬۰۰۰ ریال')).toBeTruthy();
     expect(screen.getByTestId('ledger.date')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش دوباره'));
@@ -297,7 +291,7 @@ describe('a ledger without a field it needs is a failed load', () => {
     ['a top-up amount', { ...full, wallet_events: [{ id: 1, time: '1' }] }],
   ])('without %s', async (_name, body) => {
     await openLedger({ [LEDGER]: { status: 200, body } });
-    expect(screen.getByText('دریافت ریزحساب ممکن نشد.')).toBeTruthy();
+    expect(screen.getByText('دریافت ریزحساب ممکن نشد')).toBeTruthy();
     expect(screen.queryByTestId('ledger.day')).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test/render';
 import { lightTheme } from '@/theme/tokens';
 
-import { StateView } from './StateView';
+import { distinctSubtitle, StateView } from './StateView';
 
 describe('StateView', () => {
   it.each([
@@ -16,6 +16,26 @@ describe('StateView', () => {
   ])('with %s shows %i buttons', (_name, props, count) => {
     renderWithProviders(<StateView title="عنوان" {...props} />);
     expect(screen.queryAllByRole('button')).toHaveLength(count);
+  });
+
+  it.each([
+    ['the title with a stop', 'دریافت تاریخچه ممکن نشد', 'دریافت تاریخچه ممکن نشد.', undefined],
+    ['the title itself', 'خطا', ' خطا ', undefined],
+    [
+      "the server's own sentence",
+      'دریافت تاریخچه ممکن نشد',
+      'نشست شما به پایان رسیده است.',
+      'نشست شما به پایان رسیده است.',
+    ],
+    ['no subtitle', 'خطا', '', undefined],
+  ])('a subtitle that is %s shows as %p', (_name, title, subtitle, shown) => {
+    expect(distinctSubtitle(title, subtitle)).toBe(shown);
+  });
+
+  it('does not repeat its title as the subtitle', () => {
+    renderWithProviders(<StateView kind="error" title="دریافت صف کار ممکن نشد" subtitle="دریافت صف کار ممکن نشد." />);
+    expect(screen.getByText('دریافت صف کار ممکن نشد')).toBeTruthy();
+    expect(screen.queryByText('دریافت صف کار ممکن نشد.')).toBeNull();
   });
 
   it('runs the main action', () => {

@@ -39,6 +39,19 @@ export interface StateViewProps {
   testID?: string;
 }
 
+/** A sentence without its closing stop and outer blanks, to tell a repeat of the title. */
+const bare = (text: string) =>
+  text
+    .trim()
+    .replace(/[.!؟?۔]+$/u, '')
+    .trim();
+
+/** The subtitle unless it only repeats the title (a screen's own failure sentence under its own title). */
+export function distinctSubtitle(title: string | undefined, subtitle: string | undefined): string | undefined {
+  if (!subtitle) return undefined;
+  return title !== undefined && bare(title) === bare(subtitle) ? undefined : subtitle;
+}
+
 export function StateView({
   kind = 'empty',
   icon,
@@ -57,6 +70,7 @@ export function StateView({
   const tone = theme[spec.tone];
   const showMain = Boolean(actionLabel && onAction);
   const showSecond = Boolean(secondaryLabel && onSecondary);
+  const detail = distinctSubtitle(title, subtitle);
 
   const pulse = useMotion({ from: 0, to: 1, duration: 1400, loop: true });
   const pulseStyle = useMotionStyle(pulse, { opacity: [0.5, 0.9], scale: [1, 1.06] });
@@ -94,9 +108,9 @@ export function StateView({
             {title}
           </AppText>
         ) : null}
-        {subtitle ? (
+        {detail ? (
           <AppText variant="caption" tone="textMuted" align="center" style={styles.subtitle}>
-            {subtitle}
+            {detail}
           </AppText>
         ) : null}
       </MotionView>
