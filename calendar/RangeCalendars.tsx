@@ -1,5 +1,6 @@
 import type { JalaliDateString } from './jalali';
 import { JalaliCalendarModal } from './JalaliCalendarModal';
+import { orderedRange } from './range';
 
 export type RangeEnd = 'start' | 'end';
 
@@ -16,7 +17,7 @@ interface RangeCalendarsProps {
 
 /**
  * The two pickers of a date range. Both stay mounted whatever the screen shows, so each reopens
- * on the month it showed last.
+ * on the month it showed last. A day picked past the other end swaps the ends.
  */
 export function RangeCalendars({
   open,
@@ -27,20 +28,25 @@ export function RangeCalendars({
   onPickEnd,
   onClose,
 }: RangeCalendarsProps) {
+  const pick = (a: JalaliDateString, b: JalaliDateString) => {
+    const [first, last] = orderedRange(a, b);
+    onPickStart(first);
+    onPickEnd(last);
+  };
   return (
     <>
       <JalaliCalendarModal
         visible={open === 'start'}
         value={start}
         maxDateJalali={maxDateJalali}
-        onSelect={onPickStart}
+        onSelect={(day) => pick(day, end)}
         onClose={onClose}
       />
       <JalaliCalendarModal
         visible={open === 'end'}
         value={end}
         maxDateJalali={maxDateJalali}
-        onSelect={onPickEnd}
+        onSelect={(day) => pick(start, day)}
         onClose={onClose}
       />
     </>

@@ -59,7 +59,7 @@ it('opens on all pickups with the figures, the breakdown and the list', async ()
   const { requests } = await openDeliveries(ok(HISTORY));
   expect(histories(requests)).toStrictEqual(['/driver/pickups?period=all']);
   expect(within(screen.getByTestId('deliveries.figure.packages')).getByText('۱٬۲۰۳')).toBeTruthy();
-  expect(within(screen.getByTestId('deliveries.figure.packages')).getByText('بسته  — همه')).toBeTruthy();
+  expect(within(screen.getByTestId('deliveries.figure.packages')).getByText('بسته — همه')).toBeTruthy();
   expect(within(screen.getByTestId('deliveries.figure.records')).getByText('۲')).toBeTruthy();
   expect(screen.getByText('ریز به تفکیک نماینده')).toBeTruthy();
   expect(screen.getAllByTestId('deliveries.breakdown.row')).toHaveLength(3);
@@ -117,7 +117,7 @@ it('"custom" asks at once for today to today in Gregorian dates', async () => {
   expect(screen.getByText(`از ${todayJalaliString()}`)).toBeTruthy();
   expect(
     within(screen.getByTestId('deliveries.figure.packages')).getByText(
-      `بسته  — ${todayJalaliString()} تا ${todayJalaliString()}`,
+      `بسته — ${todayJalaliString()} تا ${todayJalaliString()}`,
     ),
   ).toBeTruthy();
 });

@@ -36,10 +36,11 @@ export function rangeLabel(period: PickupPeriod, rangeStart: JalaliDateString, r
   return PERIOD_OPTIONS.find((option) => option.key === period)?.label ?? '';
 }
 
-/** The line under the parcel figure: "بسته ", the reseller when filtered, then the range. */
+/** The line under the parcel figure: "بسته", the reseller when filtered, then the range, one space apart. */
 export function packagesCaption(reseller: ResellerRef | undefined, range: string): string {
   const from = reseller ? `${t.packagesFrom} ${reseller.name}` : '';
-  return `${t.packages}${from}${t.dash}${range}`;
+  // "بسته " ends in a space and " — " begins with one: without a reseller only one of them stays.
+  return `${from ? t.packages + from : t.packages.trimEnd()}${t.dash}${range}`;
 }
 
 /** The reseller of a breakdown row, found through the first pickup that carries its name. */

@@ -120,17 +120,29 @@ describe('with a fixed day', () => {
     });
   }
 
-  it('the first day may be chosen after the last and is sent as chosen', async () => {
+  it.each<[string, ['from' | 'to', number][], string, string, string]>([
+    [
+      'a first day after the last',
+      [
+        ['from', 3],
+        ['to', 5],
+        ['from', 10],
+      ],
+      '2024-07-26',
+      '2024-07-31',
+      '۱۴۰۳/۰۵/۰۵',
+    ],
+    ['a last day before the first (today)', [['to', 3]], '2024-07-24', '2024-08-02', '۱۴۰۳/۰۵/۰۳'],
+  ])('%s swaps the ends, shown and sent', async (_name, picks, from, to, first) => {
     const { requests } = await openHistory({ [HISTORY]: { status: 200, body: { items: [] } } });
     fireEvent.press(screen.getByTestId('history.mode.range'));
     await settle();
-    await pickInCalendar('to', 3);
-    await settle();
-    await pickInCalendar('from', 10);
-    await settle();
-    expect(historyRequests(requests).at(-1)).toBe('/collection-requests?date_from=2024-07-31&date_to=2024-07-24');
-    expect(screen.getByText('از ۱۴۰۳/۰۵/۱۰')).toBeTruthy();
-    expect(screen.getByText('تا ۱۴۰۳/۰۵/۰۳')).toBeTruthy();
+    for (const [end, day] of picks) {
+      await pickInCalendar(end, day);
+      await settle();
+    }
+    expect(historyRequests(requests).at(-1)).toBe(`/collection-requests?date_from=${from}&date_to=${to}`);
+    expect(screen.getByText(`از ${first}`)).toBeTruthy();
   });
 
   it('days after today cannot be picked', async () => {

@@ -71,7 +71,10 @@ export interface LedgerLists {
   wallet_events: readonly (Entry & { amount: number })[];
 }
 
-/** Costs carry "+" and the danger tone, payments "-" and the success tone; no amount carries the unit. */
+/**
+ * Costs carry "+" and the danger tone, invoice payments "-" (the debt falls) and the success tone, and a
+ * top-up "+" in the success tone: money added to the wallet, not leaving it. No amount carries the unit.
+ */
 export function ledgerRows(
   ledger: LedgerLists,
   texts: LedgerEntryTexts,
@@ -119,7 +122,7 @@ export function ledgerRows(
       tone: 'success',
       title: texts.walletCharge,
       time: textOf(w.time),
-      amount: `-${money(w.amount)}`,
+      amount: `+${money(w.amount)}`,
     }),
   );
   return rows;
