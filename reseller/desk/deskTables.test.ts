@@ -100,7 +100,8 @@ describe('ledger', () => {
       '+۱۸۶٬۰۰۰',
       '-۱٬۰۰۰٬۰۰۰  🧾',
       '-۲۵۰٬۰۰۰',
-      '-۵۰۰٬۰۰۰',
+      // A top-up reads as a credit to the wallet on screen; the export keeps the debt's sign.
+      '+۵۰۰٬۰۰۰',
     ]);
   });
 });
