@@ -161,7 +161,15 @@ for (const mode of MODES) {
     await expect(row).toBeVisible();
     await expect(page.getByTestId(`supply.item.${soldOut.id}.out`)).toBeVisible();
     await expect(page.getByTestId(`supply.item.${soldOut.id}.more`)).toHaveCount(0);
-    for (let i = 0; i <= limited.stock!; i++) await page.getByTestId(`supply.item.${limited.id}.more`).click();
+    // The row names its stock, and one more turns off once the stock is chosen.
+    const stockText = new Intl.NumberFormat('fa-IR').format(limited.stock!);
+    await expect(page.getByTestId(`supply.item.${limited.id}.stock`)).toHaveText(`موجودی: ${stockText}`);
+    const more = page.getByTestId(`supply.item.${limited.id}.more`);
+    for (let i = 0; i < limited.stock!; i++) {
+      await expect(more).toBeEnabled();
+      await more.click();
+    }
+    await expect(more).toBeDisabled();
     await expect(page.getByTestId(`supply.item.${limited.id}.qty`)).toHaveText(String(limited.stock));
     const total = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 }).format(limited.price * limited.stock!);
     await expect(page.getByTestId('supply.total.value')).toHaveText(`${total} ریال`);
