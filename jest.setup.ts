@@ -27,8 +27,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Secure storage has no native side under Jest: an in-memory store that tests can inspect.
 jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));
-beforeEach(() => {
+beforeEach(async () => {
   require('./test/secureStoreMock').secureStore.clear();
+  // Kept copies, the kept session and the outbox live there: each test starts with an empty device.
+  const storage = require('@react-native-async-storage/async-storage');
+  await (storage.default ?? storage).clear();
 });
 // The splash screen is native; the shell only asks it to stay and to hide.
 jest.mock('expo-splash-screen', () => ({

@@ -4,8 +4,11 @@ import type { ReactNode } from 'react';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { secureStore } from '@/test/secureStoreMock';
 
+import NetInfo, { type NetInfoChangeHandler } from '@react-native-community/netinfo';
+
 import { ApiError } from './api';
 import { AuthProvider, useAuth } from './auth';
+import { keepCopy, readCopy } from './keptCopies';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 const profile = { name: 'علی', username: 'driver' };
@@ -63,6 +66,88 @@ describe('bootstrap', () => {
     const third = installFakeFetch({});
     await bootstrap();
     expect(third.requests).toHaveLength(0);
+  });
+});
+
+describe('offline start', () => {
+  /** A first start that got its answer: the device now keeps the session. */
+  async function signedInBefore() {
+    secureStore.set('zk_app_token', 'stored');
+    installFakeFetch({ 'GET /me': { status: 200, body: { role: 'driver', profile } } });
+    const state = await bootstrap();
+    await act(() => keepCopy('driver.queue', { items: [] }));
+    return state;
+  }
+
+  function netReports() {
+    const handlers: NetInfoChangeHandler[] = [];
+    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+      handlers.push(handler);
+      return () => {};
+    });
+    return (online: boolean) =>
+      act(async () => {
+        for (const handler of handlers) handler({ isConnected: online, isInternetReachable: online } as never);
+      });
+  }
+
+  it('opens the kept role and profile when "/me" gets no answer, and asks again once the network is back', async () => {
+    await signedInBefore();
+    const report = netReports();
+    const { requests } = installFakeFetch({
+      'GET /me': ['network-error', { status: 200, body: { role: 'driver', profile: { ...profile, name: 'رضا' } } }],
+    });
+    const state = await bootstrap();
+    expect(state.current.isAuthenticated).toBe(true);
+    expect(state.current.role).toBe('driver');
+    expect(state.current.profile).toEqual(profile);
+    await expect(readCopy('driver.queue')).resolves.toMatchObject({ data: { items: [] } });
+
+    await report(true);
+    await waitFor(() => expect(state.current.profile?.name).toBe('رضا'));
+    expect(requests.filter((r) => r.url.endsWith('/me'))).toHaveLength(2);
+    expect(secureStore.get('zk_app_token')).toBe('stored');
+  });
+
+  it.each([401, 403])('signs out on a %i to the check made after the network returns', async (status) => {
+    await signedInBefore();
+    const report = netReports();
+    installFakeFetch({ 'GET /me': ['network-error', { status, body: { message: 'x' } }] });
+    const state = await bootstrap();
+    expect(state.current.isAuthenticated).toBe(true);
+    await report(true);
+    await waitFor(() => expect(state.current.isAuthenticated).toBe(false));
+    expect(secureStore.has('zk_app_token')).toBe(false);
+    await expect(readCopy('driver.queue')).resolves.toBeUndefined();
+  });
+
+  it('keeps the kept session through a check that still gets no answer', async () => {
+    await signedInBefore();
+    const report = netReports();
+    const { requests } = installFakeFetch({ 'GET /me': 'network-error' });
+    const state = await bootstrap();
+    await report(true);
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(state.current.isAuthenticated).toBe(true);
+  });
+
+  it('a refusal other than 401/403 at start still leads to sign-in, kept session or not', async () => {
+    await signedInBefore();
+    installFakeFetch({ 'GET /me': { status: 500 } });
+    const state = await bootstrap();
+    expect(state.current.isAuthenticated).toBe(false);
+    expect(secureStore.get('zk_app_token')).toBe('stored');
+  });
+
+  it('sign-out removes every kept copy and the kept session', async () => {
+    const state = await signedInBefore();
+    installFakeFetch({ 'POST /auth/logout': 'network-error' });
+    await act(() => state.current.logout());
+    secureStore.set('zk_app_token', 'other');
+    installFakeFetch({ 'GET /me': 'network-error' });
+    const next = await bootstrap();
+    expect(next.current.isAuthenticated).toBe(false);
+    await expect(readCopy('driver.queue')).resolves.toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError, apiRequest, clearToken, getToken, setToken } from './api';
+import { forgetKeptCopies, keepSession, keptScopeOf, readKeptSession, setKeptScope } from './keptCopies';
+import { useSessionRecheck } from './sessionRecheck';
 import { coreTexts } from './texts';
 import { isRole } from './roles';
 
@@ -37,9 +39,16 @@ export interface AuthState {
 interface Session {
   role: string | undefined;
   profile: Profile | undefined;
+  /** Restored from the device without an answer from "/me": checked again once the network is back. */
+  kept?: boolean;
 }
 
 const SIGNED_OUT: Session = { role: undefined, profile: undefined };
+
+/** Whose kept copies the screens read and write: follows every session change. */
+function applyScope(session: Session) {
+  setKeptScope(session.profile ? keptScopeOf(session.role, session.profile.username) : undefined);
+}
 
 const AuthContext = createContext<AuthState | null>(null);
 
@@ -65,12 +74,39 @@ async function restoreSession(superseded: () => boolean = () => false): Promise<
   }
   if (!token) return SIGNED_OUT;
   try {
-    return sessionFrom(await apiRequest<SessionAnswer>('/me'));
+    const session = sessionFrom(await apiRequest<SessionAnswer>('/me'));
+    if (session.role && session.profile) void keepSession(session.role, session.profile);
+    return session;
   } catch (error) {
-    if (error instanceof ApiError && (error.status === 401 || error.status === 403) && !superseded()) {
-      await clearToken().catch(() => {});
+    if (error instanceof ApiError) {
+      if ((error.status === 401 || error.status === 403) && !superseded()) {
+        await clearToken().catch(() => {});
+        await forgetKeptCopies();
+      }
+      return SIGNED_OUT;
     }
-    return SIGNED_OUT;
+    // No answer at all: the driver in a dead zone still gets their area, with what the device kept.
+    const kept = await readKeptSession();
+    return kept ? { ...sessionFrom(kept), kept: true } : SIGNED_OUT;
+  }
+}
+
+/** "/me" again for a session restored offline: the answer, a sign-out on 401/403, or undefined (no answer yet). */
+async function recheckSession(): Promise<Session | undefined> {
+  try {
+    const session = sessionFrom(await apiRequest<SessionAnswer>('/me'));
+    if (session.role && session.profile) void keepSession(session.role, session.profile);
+    return session;
+  } catch (error) {
+    if (error instanceof ApiError) {
+      if (error.status === 401 || error.status === 403) {
+        await clearToken().catch(() => {});
+        await forgetKeptCopies();
+        return SIGNED_OUT;
+      }
+      // Another refusal leaves the kept session as it is; a later check may do better.
+    }
+    return undefined;
   }
 }
 
@@ -89,10 +125,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const started = generation.current;
     const superseded = () => generation.current !== started;
     restoreSession(superseded).then((restored) => {
-      if (!superseded()) setSession(restored);
+      if (!superseded()) {
+        applyScope(restored);
+        setSession(restored);
+      }
       setLoading(false);
     });
   }, []);
+
+  const recheck = useCallback(async () => {
+    const started = generation.current;
+    const next = await recheckSession();
+    if (next === undefined || generation.current !== started) return;
+    applyScope(next);
+    setSession(next);
+  }, []);
+  useSessionRecheck(session.kept === true, recheck);
 
   const login = useCallback(async (role: string, username: string, password: string) => {
     const answer = await apiRequest<LoginAnswer>('/auth/login', {
@@ -110,6 +158,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     generation.current += 1;
     await setToken(answer.token);
+    applyScope(session);
+    void keepSession(session.role, session.profile);
     setSession(session);
   }, []);
 
@@ -121,6 +171,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // Signing out never depends on the server.
     }
     await clearToken();
+    // A signed-out device keeps no copies of the user's data.
+    await forgetKeptCopies();
     setSession(SIGNED_OUT);
   }, []);
 
