@@ -27,11 +27,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // Secure storage has no native side under Jest: an in-memory store that tests can inspect.
 jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));
-beforeEach(async () => {
+beforeEach(() => {
   require('./test/secureStoreMock').secureStore.clear();
-  // Kept copies, the kept session and the outbox live there: each test starts with an empty device.
+  // Kept copies, the kept session and the outbox live in key-value storage: each test starts with an empty
+  // device. Emptied in place (not through the mock's async clear), so tests on fake timers are not held up.
   const storage = require('@react-native-async-storage/async-storage');
-  await (storage.default ?? storage).clear();
+  const held = (storage.default ?? storage).__INTERNAL_MOCK_STORAGE__ as Record<string, string>;
+  for (const key of Object.keys(held)) delete held[key];
 });
 // The splash screen is native; the shell only asks it to stay and to hide.
 jest.mock('expo-splash-screen', () => ({

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AuthProvider } from './auth';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 
 // Before any screen is built: right to left everywhere, and keep the splash up.
 if (!I18nManager.isRTL) {
@@ -15,6 +16,7 @@ if (!I18nManager.isRTL) {
 }
 if (typeof document !== 'undefined') document.documentElement.dir = 'rtl';
 SplashScreen.preventAutoHideAsync().catch(() => {});
+registerServiceWorker();
 
 export function RootLayout() {
   return (

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { precompressDir } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -34,6 +35,10 @@ export function preloadFonts(dir) {
 
 export function finishWebBuild(dir) {
   const fonts = preloadFonts(dir);
+  // After every page is written, before compression: the worker lists them all.
+  const worker = writeServiceWorker(dir);
   const compressed = precompressDir(dir);
-  console.log(`web build: ${fonts} font preload(s), ${compressed} file(s) precompressed (br, gzip)`);
+  console.log(
+    `web build: ${fonts} font preload(s), service worker ${worker.version} keeping ${worker.files.length} file(s), ${compressed} file(s) precompressed (br, gzip)`,
+  );
 }

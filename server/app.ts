@@ -16,6 +16,7 @@ import { createPanelLinks } from '@/server/panelLinks';
 import { seed } from '@/server/seed';
 import { SDK_DIST, ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
+import { registerTestControls } from '@/server/testControls';
 import { T } from '@/server/texts';
 
 export type StartOptions = {
@@ -160,6 +161,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   app.all('/wp-json/*', apiFallback);
 
   panelRoutes(app, ctx);
+  registerTestControls(app);
   registerSdk(app, sdkDir);
   registerWebApp(app, webDir);
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('not_found', T.notFound)));
