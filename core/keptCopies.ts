@@ -33,9 +33,9 @@ function parseCopy<T>(text: string | null): KeptCopy<T> | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || !('at' in value) || !('data' in value)) return undefined;
-    const { at, data } = value as { at: unknown; data: unknown };
-    return typeof at === 'number' && Number.isFinite(at) ? { at, data: data as T } : undefined;
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { at, data } = value as { at?: unknown; data?: unknown };
+    return typeof at === 'number' && Number.isFinite(at) && data !== undefined ? { at, data: data as T } : undefined;
   } catch {
     return undefined;
   }
@@ -96,7 +96,7 @@ export async function forgetKeptCopies(): Promise<void> {
   }
 }
 
-/** "آفلاین — آخرین به‌روزرسانی HH:MM" for a copy received at `at`, in the device's local time. */
+/** "آفلاین — آخرین به‌روزرسانی HH:MM" for a copy received at that time, in the device's local time. */
 export function keptStripText(at: number): string {
   const time = new Date(at);
   const hh = String(time.getHours()).padStart(2, '0');

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { ApiError } from './api';
+import { keepCopy, readCopy } from './keptCopies';
 
 /** The text a failed load or send shows: the server's sentence, else the screen's own. */
 export function failureText(failure: unknown, fallback: string): string {
@@ -26,6 +27,8 @@ export interface LoadState<T> {
   reload: () => Promise<void>;
   /** Local edits of the held data (a reorder, a removed row); a later load replaces them. */
   setData: Dispatch<SetStateAction<T | undefined>>;
+  /** When `data` is the device's kept copy (the load got no answer): the time that copy was received. */
+  keptAt?: number;
 }
 
 export interface LoadOptions {
@@ -33,6 +36,11 @@ export interface LoadOptions {
   fallbackError: string;
   /** Off: no load runs and `loading` is off, until it turns on. */
   enabled?: boolean;
+  /**
+   * The name of the user's kept copy of this load: each answer is kept on the device, and a load that gets no
+   * answer at all shows the copy instead of the error (a refusal by the server is still shown).
+   */
+  keep?: string;
 }
 
 /**
@@ -41,17 +49,20 @@ export interface LoadOptions {
  * and nothing is applied once the screen has closed. No caching and no retries.
  */
 export function useLoad<T>(fn: () => Promise<T>, deps: DependencyList, options: LoadOptions): LoadState<T> {
-  const { fallbackError, enabled = true } = options;
+  const { fallbackError, enabled = true, keep } = options;
   const [data, setData] = useState<T | undefined>(undefined);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const latest = useRef(0);
   const mounted = useRef(true);
   const fnRef = useRef(fn);
   const fallbackRef = useRef(fallbackError);
+  const keepRef = useRef(keep);
   useLayoutEffect(() => {
     fnRef.current = fn;
     fallbackRef.current = fallbackError;
+    keepRef.current = keep;
   });
 
   useEffect(() => {
@@ -66,11 +77,23 @@ export function useLoad<T>(fn: () => Promise<T>, deps: DependencyList, options: 
     const current = () => mounted.current && ticket === latest.current;
     setLoading(true);
     setError('');
+    const name = keepRef.current;
     try {
       const answer = await fnRef.current();
-      if (current()) setData(() => answer);
+      if (current()) {
+        setData(() => answer);
+        setKeptAt(undefined);
+      }
+      if (name) void keepCopy(name, answer);
     } catch (failure) {
-      if (current()) setError(failureText(failure, fallbackRef.current));
+      const copy = name && !(failure instanceof ApiError) ? await readCopy<T>(name) : undefined;
+      if (!current()) return;
+      if (copy) {
+        setData(() => copy.data);
+        setKeptAt(copy.at);
+      } else {
+        setError(failureText(failure, fallbackRef.current));
+      }
     } finally {
       if (current()) setLoading(false);
     }
@@ -89,5 +112,5 @@ export function useLoad<T>(fn: () => Promise<T>, deps: DependencyList, options: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, run, ...deps]);
 
-  return { data, loading: enabled && loading, error, reload: run, setData };
+  return { data, loading: enabled && loading, error, reload: run, setData, keptAt };
 }

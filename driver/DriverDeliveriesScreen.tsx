@@ -16,6 +16,7 @@ import { HeroHeader } from '@/ui/HeroHeader';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
+import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
 import { getPickupHistory, type PickupPeriod, type PickupRecord, type ResellerRef } from './api';
 import {
   BREAKDOWN_ROWS,
@@ -49,11 +50,13 @@ export function DriverDeliveriesScreen() {
   const resellerId = reseller?.id;
   const from = custom ? rangeStart : '';
   const to = custom ? rangeEnd : '';
+  const { drained } = useOutbox();
   const { data, loading, error, reload } = useLoad(
     () => getPickupHistory(historyFilter(period, resellerId, from, to)),
     [period, resellerId, from, to],
     { fallbackError: t.loadFailed },
   );
+  useReloadWhenDrained(drained, reload);
   const pickups = Array.isArray(data?.items) ? data.items : [];
   const summary = data?.summary;
   const breakdown = Array.isArray(data?.breakdown) ? data.breakdown : [];

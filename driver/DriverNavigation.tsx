@@ -131,7 +131,7 @@ export function DriverNavigation() {
   const insets = useSafeAreaInsets();
 
   // Any failure leaves the map with an empty key at the default centre.
-  const profile = useLoad(getDriverProfile, [], { fallbackError: '' });
+  const profile = useLoad(getDriverProfile, [], { fallbackError: '', keep: 'driver.profile' });
 
   const [nav, setNav] = useState<NavState>(initialNavState);
   const [session] = useState(() => createSession(setNav));

@@ -4,6 +4,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
+import { keptStripText } from '@/core/keptCopies';
 import { config } from '@/core/config';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -12,6 +13,7 @@ import { showAlert } from '@/ui/alert';
 import { AppModal } from '@/ui/AppModal';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { ReorderList, reorderItems, type ReorderEvent } from '@/ui/ReorderList';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
@@ -19,6 +21,8 @@ import { StateView } from '@/ui/StateView';
 import { getDriverQueue, updateQueueOrder, type DriverQueueItem } from './api';
 import { FreePickupFab } from './FreePickupFab';
 import { openNavigationLink, telLink, type OpenMapPlatform } from './links';
+import { OutboxPanel } from './OutboxPanel';
+import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
 import { PickupModal } from './PickupModal';
 import { QueueCard } from './QueueCard';
 import { applyOrder, createPrioritySender } from './queueOrder';
@@ -48,9 +52,12 @@ export function DriverQueueScreen() {
   const { profile } = useAuth();
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { data, loading, error, reload, setData } = useLoad(() => getDriverQueue(), [], {
+  const outbox = useOutbox();
+  const { data, loading, error, reload, setData, keptAt } = useLoad(() => getDriverQueue(), [], {
     fallbackError: t.loadFailed,
+    keep: 'driver.queue',
   });
+  useReloadWhenDrained(outbox.drained, reload);
   const queue = Array.isArray(data?.items) ? data.items : undefined;
 
   const [expanded, setExpanded] = useState<number | null>(null);
@@ -182,6 +189,13 @@ export function DriverQueueScreen() {
       style={styles.header}
     />
   );
+  const withOutbox = (
+    <>
+      {header}
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <OutboxPanel />
+    </>
+  );
 
   let body;
   if (loading) {
@@ -194,6 +208,7 @@ export function DriverQueueScreen() {
   } else if (error) {
     body = (
       <View style={[styles.fill, frame, { paddingBottom: TAB_BAR_HEIGHT }]}>
+        <OutboxPanel />
         <StateView kind="error" title={t.errorTitle} subtitle={error} actionLabel={t.retry} onAction={reload} />
         {fab}
       </View>
@@ -201,7 +216,7 @@ export function DriverQueueScreen() {
   } else if (queue && queue.length === 0) {
     body = (
       <View style={[styles.fill, frame, { paddingBottom: TAB_BAR_HEIGHT }]}>
-        {header}
+        {withOutbox}
         <StateView
           icon="checkmark-done-circle-outline"
           title={t.emptyTitle}
@@ -221,7 +236,7 @@ export function DriverQueueScreen() {
           cellAnimations={{ opacity: 0.9 }}
           ListHeaderComponent={
             <>
-              {header}
+              {withOutbox}
               <StopOrderButton queue={queue} busy={stopOrder.preparing} onPress={stopOrder.open} />
             </>
           }
@@ -235,6 +250,7 @@ export function DriverQueueScreen() {
               onCall={handleCall}
               onOpenMap={handleOpenMap}
               onPickup={handlePickup}
+              waiting={outbox.held.has(item.id)}
             />
           )}
           testID="queue.list"

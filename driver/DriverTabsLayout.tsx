@@ -1,6 +1,7 @@
 import { RoleTabsLayout } from '@/core/RoleTabsLayout';
 import type { TabEntry } from '@/ui/TabBar';
 
+import { OutboxProvider } from './OutboxProvider';
 import { driverTexts } from './texts';
 
 const DRIVER_TABS: readonly TabEntry[] = [
@@ -16,5 +17,9 @@ const DRIVER_TABS: readonly TabEntry[] = [
 ];
 
 export function DriverTabsLayout() {
-  return <RoleTabsLayout area="driver" entries={DRIVER_TABS} />;
+  return (
+    <OutboxProvider>
+      <RoleTabsLayout area="driver" entries={DRIVER_TABS} />
+    </OutboxProvider>
+  );
 }

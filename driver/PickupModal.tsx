@@ -12,7 +12,9 @@ import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
 import { Input } from '@/ui/Input';
 
-import { createPickup, type NewPickup, type ResellerRef } from './api';
+import type { NewPickup, ResellerRef } from './api';
+import { offlineTexts } from './offlineTexts';
+import { useOutbox } from './OutboxProvider';
 import { countFromText, keepAsciiDigits } from './pickupRules';
 import { ResellerResults } from './ResellerResults';
 import { driverTexts } from './texts';
@@ -44,7 +46,10 @@ export function PickupModal({
   const [countText, setCountText] = useState('');
   const [error, setError] = useState('');
   const { results, searching } = useResellerSearch(search, selected === undefined);
-  const { submit, busy: saving } = useSubmit((pickup: NewPickup) => createPickup(pickup));
+  const { record } = useOutbox();
+  const { submit, busy: saving } = useSubmit((pickup: NewPickup, name: string) => record(pickup, name));
+  // Kept in the outbox for later: the sheet says so, and the pickup cannot be saved a second time.
+  const [queued, setQueued] = useState(false);
 
   useEffect(() => {
     onSavingChange?.(saving);
@@ -64,9 +69,11 @@ export function PickupModal({
     }
     const pickup: NewPickup = { reseller_id: selected.id, count };
     if (collectionRequestId !== undefined) pickup.collection_request_id = collectionRequestId;
-    const outcome = await submit(pickup);
-    if (outcome.status === 'done') onSuccess(outcome.value?.sms_sent === true);
-    else if (outcome.status === 'failed') setError(failureText(outcome.error, t.saveFailed));
+    const outcome = await submit(pickup, selected.name);
+    if (outcome.status === 'done') {
+      if (outcome.value.kind === 'sent') onSuccess(outcome.value.smsSent);
+      else setQueued(true);
+    } else if (outcome.status === 'failed') setError(failureText(outcome.error, t.saveFailed));
   };
 
   return (
@@ -88,7 +95,7 @@ export function PickupModal({
             <IconButton
               icon="close-circle"
               label={t.clear}
-              disabled={saving}
+              disabled={saving || queued}
               onPress={() => {
                 setSelected(undefined);
                 setSearch('');
@@ -127,14 +134,23 @@ export function PickupModal({
         </AppText>
       ) : null}
 
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <Button label={t.save} loading={saving} onPress={handleSave} testID="pickup.save" />
+      {queued ? (
+        <>
+          <AppText variant="body" testID="pickup.queued">
+            {offlineTexts.queued}
+          </AppText>
+          <Button label={offlineTexts.close} onPress={onCancel} testID="pickup.queued.close" />
+        </>
+      ) : (
+        <View style={styles.actions}>
+          <View style={styles.action}>
+            <Button label={t.save} loading={saving} onPress={handleSave} testID="pickup.save" />
+          </View>
+          <View style={styles.action}>
+            <Button label={t.cancel} variant="outline" disabled={saving} onPress={onCancel} testID="pickup.cancel" />
+          </View>
         </View>
-        <View style={styles.action}>
-          <Button label={t.cancel} variant="outline" disabled={saving} onPress={onCancel} testID="pickup.cancel" />
-        </View>
-      </View>
+      )}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useReorderDrag } from '@/ui/ReorderList';
 import { shadow } from '@/ui/shadow';
 
 import type { DriverQueueItem } from './api';
+import { offlineTexts } from './offlineTexts';
 import { driverTexts } from './texts';
 
 const t = driverTexts.queue;
@@ -35,6 +36,8 @@ export interface QueueCardProps {
   onCall: (item: DriverQueueItem) => void;
   onOpenMap: (item: DriverQueueItem) => void;
   onPickup: (item: DriverQueueItem) => void;
+  /** Its pickup is kept on the device, waiting to be sent: marked, and not recorded again. */
+  waiting?: boolean;
 }
 
 /** One collection request of the queue; drawn inside the reorderable list's cell. */
@@ -46,6 +49,7 @@ export const QueueCard = memo(function QueueCard({
   onCall,
   onOpenMap,
   onPickup,
+  waiting = false,
 }: QueueCardProps) {
   const { theme } = useAppTheme();
   const drag = useReorderDrag();
@@ -127,10 +131,19 @@ export const QueueCard = memo(function QueueCard({
           />
         </View>
       </View>
+      {waiting ? (
+        <View style={[styles.waiting, { backgroundColor: alpha(theme.warning, 0.14) }]} testID="queue.card.waiting">
+          <Ionicons name="time-outline" size={16} color={theme.text} />
+          <AppText variant="small" weight="semiBold">
+            {offlineTexts.cardWaiting}
+          </AppText>
+        </View>
+      ) : null}
       <Button
         label={t.pickup}
         size="sm"
         icon="checkmark-circle-outline"
+        disabled={waiting}
         onPress={() => onPickup(item)}
         testID="queue.card.pickup"
       />
@@ -153,6 +166,15 @@ function Detail({ icon, text, latin }: { icon: IconName; text: string; latin?: b
 const CARD_SHADOW = { opacity: 1, radius: 14, y: 6, elevation: 3 };
 
 const styles = StyleSheet.create({
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   card: {
     borderWidth: 1,
     borderRadius: radius.lg,

@@ -1,6 +1,26 @@
 import { useEffect, useState } from 'react';
 
+import { ApiError } from '@/core/api';
+import { keepCopy, readCopy } from '@/core/keptCopies';
+
 import { searchResellers, type ResellerMatch } from './api';
+
+/** The default list (an empty search) is kept, so a free pickup can be recorded without a network. */
+const DEFAULT_LIST = 'driver.resellers';
+
+async function search(text: string): Promise<ResellerMatch[]> {
+  try {
+    const answer = await searchResellers(text);
+    const items = Array.isArray(answer?.items) ? answer.items : [];
+    if (text === '') void keepCopy(DEFAULT_LIST, items);
+    return items;
+  } catch (failure) {
+    const copy =
+      text === '' && !(failure instanceof ApiError) ? await readCopy<ResellerMatch[]>(DEFAULT_LIST) : undefined;
+    if (copy && Array.isArray(copy.data)) return copy.data;
+    throw failure;
+  }
+}
 
 const SEARCH_WAIT_MS = 300;
 
@@ -22,10 +42,10 @@ export function useResellerSearch(text: string, enabled = true) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSearching(true);
     const timer = setTimeout(() => {
-      searchResellers(text.trim()).then(
-        (answer) => {
+      search(text.trim()).then(
+        (items) => {
           if (!live) return;
-          setResults(Array.isArray(answer?.items) ? answer.items : []);
+          setResults(items);
           setSearching(false);
         },
         () => {

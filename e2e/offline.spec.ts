@@ -1,0 +1,193 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { ACCOUNTS, expect, screenshot, signIn, test as base } from './fixtures';
+import { startBackend, type Backend } from './harness';
+
+// A driver in a dead zone: the app opens without a network, pickups wait on the device and arrive once.
+// The backend of its own has the test setting that records a pickup and then drops the connection.
+const test = base.extend<object, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const before = process.env.ZK_TEST_CONTROLS;
+      process.env.ZK_TEST_CONTROLS = '1';
+      const backend = await startBackend();
+      if (before === undefined) delete process.env.ZK_TEST_CONTROLS;
+      else process.env.ZK_TEST_CONTROLS = before;
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.describe.configure({ mode: 'serial' });
+// Requests made while the network is cut, the dropped connection and the refused pickup are expected.
+test.use({
+  allowConsoleErrors: [
+    /ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to fetch|Failed to load resource/,
+  ],
+});
+
+const API = '/wp-json/zemrik-app/v1';
+const WAITING = /([0-9۰-۹]+) تحویل‌گیری در انتظار ارسال/;
+
+type Pickup = { id: number; customer_id: number; count: number; collection_request_id?: number };
+type QueueItem = { id: number };
+
+async function driverToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${API}/auth/login`, { data: { ...ACCOUNTS.driver, role: 'driver' } });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function get<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const answer = await request.get(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await answer.json()) as T;
+}
+
+const pickups = async (request: APIRequestContext, token: string) =>
+  (await get<{ items: Pickup[] }>(request, token, '/driver/pickups?period=all')).items;
+
+/** Signed in, the queue on screen, and the service worker in control of the page. */
+async function readyDriver(page: Page) {
+  await signIn(page, 'driver');
+  await expect(page.getByTestId('queue.card').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The card at `index` as the screen shows the queue (the backend's order). */
+async function recordOnCard(page: Page, index: number, count: string) {
+  await page.getByTestId('queue.card').nth(index).getByTestId('queue.card.pickup').click();
+  await page.getByTestId('pickup.count').fill(count);
+  await page.getByTestId('pickup.save').click();
+  await expect(page.getByTestId('pickup.queued')).toHaveText('تحویل‌گیری ذخیره شد و پس از اتصال ارسال می‌شود');
+  await page.getByTestId('pickup.queued.close').click();
+  await expect(page.getByTestId('pickup.sheet')).toHaveCount(0);
+}
+
+async function recordFree(page: Page, shop: string, count: string) {
+  await page.getByTestId('queue.fab').click();
+  await page.getByText(shop, { exact: true }).first().click();
+  await page.getByTestId('pickup.count').fill(count);
+  await page.getByTestId('pickup.save').click();
+}
+
+test('reloaded without a network, the app opens signed in with the kept queue under the offline strip', async ({
+  page,
+  context,
+}) => {
+  await readyDriver(page);
+  const shown = await page.getByTestId('queue.card').count();
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('kept.strip')).toHaveText(/^آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/);
+  await expect(page.getByTestId('queue.card')).toHaveCount(shown);
+  await screenshot(page, 'driver-queue-offline-light');
+  await context.setOffline(false);
+});
+
+test('three pickups recorded offline survive a reload and reach the backend once each', async ({
+  page,
+  context,
+  request,
+}) => {
+  const token = await driverToken(request);
+  const before = await pickups(request, token);
+  const queue = (await get<{ items: QueueItem[] }>(request, token, '/driver/collection-requests')).items;
+  const [first, second] = queue;
+  if (!first || !second) throw new Error('the seeded queue has fewer than two requests');
+
+  await readyDriver(page);
+  // The free pickup's reseller list is kept from this first opening of the sheet.
+  await page.getByTestId('queue.fab').click();
+  const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
+  await page.getByTestId('pickup.cancel').click();
+
+  await context.setOffline(true);
+  await recordOnCard(page, 0, '3');
+  await recordOnCard(page, 1, '4');
+  await recordFree(page, shop, '5');
+  await expect(page.getByTestId('pickup.queued')).toBeVisible();
+  await page.getByTestId('pickup.queued.close').click();
+  await expect(page.getByTestId('outbox.waiting')).toHaveText(WAITING);
+  await expect(page.getByTestId('outbox.waiting')).toContainText('۳');
+  await expect(page.getByTestId('queue.card.waiting')).toHaveCount(2);
+
+  await page.reload();
+  await expect(page.getByTestId('outbox.waiting')).toContainText('۳');
+  await expect(page.getByTestId('queue.card.waiting')).toHaveCount(2);
+  await expect(page.getByTestId('queue.card.waiting').first()).toBeVisible();
+  await screenshot(page, 'driver-queue-waiting-light');
+  expect(await pickups(request, token)).toHaveLength(before.length);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('outbox.waiting')).toHaveCount(0, { timeout: 30_000 });
+  const added = (await pickups(request, token)).filter((p) => !before.some((b) => b.id === p.id));
+  expect(added.map((p) => [p.collection_request_id ?? null, p.count]).sort()).toEqual(
+    [
+      [first.id, 3],
+      [second.id, 4],
+      [null, 5],
+    ].sort(),
+  );
+  // The queue loaded again: the two requests are gone from it.
+  await expect(page.getByTestId('queue.card.waiting')).toHaveCount(0);
+});
+
+test('a pickup the backend records before the connection drops ends as exactly one record', async ({
+  page,
+  request,
+}) => {
+  const token = await driverToken(request);
+  await readyDriver(page);
+  for (const kind of ['free', 'queue'] as const) {
+    const before = await pickups(request, token);
+    const armed = await request.post('/__test/drop-recorded-pickups', { data: { count: 1 } });
+    expect(armed.ok()).toBe(true);
+    if (kind === 'free') {
+      await page.getByTestId('queue.fab').click();
+      const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
+      await recordFree(page, shop, '7');
+      await expect(page.getByTestId('pickup.queued')).toBeVisible();
+      await page.getByTestId('pickup.queued.close').click();
+    } else {
+      await recordOnCard(page, 0, '8');
+    }
+    // The record exists at once; the app does not know it yet.
+    await expect.poll(async () => (await pickups(request, token)).length).toBe(before.length + 1);
+    await expect(page.getByTestId('outbox.waiting')).toHaveCount(0, { timeout: 30_000 });
+    const after = await pickups(request, token);
+    expect(after).toHaveLength(before.length + 1);
+  }
+});
+
+test('a refused pickup lands in the failed list with retry and delete', async ({ page, context, request }) => {
+  const token = await driverToken(request);
+  await readyDriver(page);
+  const before = await pickups(request, token);
+  await page.getByTestId('queue.fab').click();
+  const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
+  await page.getByTestId('pickup.cancel').click();
+  await context.setOffline(true);
+  // More parcels than the backend accepts in one pickup: refused with 422 once it is sent.
+  await recordFree(page, shop, '20000');
+  await page.getByTestId('pickup.queued.close').click();
+  await context.setOffline(false);
+
+  const failed = page.getByTestId('outbox.failed');
+  await expect(failed).toHaveCount(1, { timeout: 30_000 });
+  await expect(failed.getByTestId('outbox.failed.message')).not.toBeEmpty();
+  await expect(failed.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'حذف' })).toBeVisible();
+  await screenshot(page, 'driver-queue-failed-light');
+
+  // Sent again, refused again: still there, once.
+  await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(failed).toHaveCount(1);
+  await failed.getByRole('button', { name: 'حذف' }).click();
+  await expect(failed).toHaveCount(0);
+  expect(await pickups(request, token)).toHaveLength(before.length);
+});
