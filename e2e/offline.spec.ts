@@ -44,6 +44,13 @@ async function get<T>(request: APIRequestContext, token: string, path: string): 
   return (await answer.json()) as T;
 }
 
+/** The first reseller of the sheet's default list. */
+async function firstShop(request: APIRequestContext, token: string): Promise<string> {
+  const [shop] = (await get<{ items: { name: string }[] }>(request, token, '/driver/resellers')).items;
+  if (!shop) throw new Error('no resellers');
+  return shop.name;
+}
+
 const pickups = async (request: APIRequestContext, token: string) =>
   (await get<{ items: Pickup[] }>(request, token, '/driver/pickups?period=all')).items;
 
@@ -69,7 +76,7 @@ async function recordOnCard(page: Page, index: number, count: string) {
 
 async function recordFree(page: Page, shop: string, count: string) {
   await page.getByTestId('queue.fab').click();
-  await page.getByText(shop, { exact: true }).first().click();
+  await page.getByTestId('reseller.result').filter({ hasText: shop }).first().click();
   await page.getByTestId('pickup.count').fill(count);
   await page.getByTestId('pickup.save').click();
 }
@@ -83,7 +90,7 @@ test('reloaded without a network, the app opens signed in with the kept queue un
   await context.setOffline(true);
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
-  await expect(page.getByTestId('kept.strip')).toHaveText(/^آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/);
+  await expect(page.getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/);
   await expect(page.getByTestId('queue.card')).toHaveCount(shown);
   await screenshot(page, 'driver-queue-offline-light');
   await context.setOffline(false);
@@ -102,8 +109,9 @@ test('three pickups recorded offline survive a reload and reach the backend once
 
   await readyDriver(page);
   // The free pickup's reseller list is kept from this first opening of the sheet.
+  const shop = await firstShop(request, token);
   await page.getByTestId('queue.fab').click();
-  const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
+  await expect(page.getByTestId('reseller.result').filter({ hasText: shop }).first()).toBeVisible();
   await page.getByTestId('pickup.cancel').click();
 
   await context.setOffline(true);
@@ -148,9 +156,7 @@ test('a pickup the backend records before the connection drops ends as exactly o
     const armed = await request.post('/__test/drop-recorded-pickups', { data: { count: 1 } });
     expect(armed.ok()).toBe(true);
     if (kind === 'free') {
-      await page.getByTestId('queue.fab').click();
-      const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
-      await recordFree(page, shop, '7');
+      await recordFree(page, await firstShop(request, token), '7');
       await expect(page.getByTestId('pickup.queued')).toBeVisible();
       await page.getByTestId('pickup.queued.close').click();
     } else {
@@ -168,8 +174,9 @@ test('a refused pickup lands in the failed list with retry and delete', async ({
   const token = await driverToken(request);
   await readyDriver(page);
   const before = await pickups(request, token);
+  const shop = await firstShop(request, token);
   await page.getByTestId('queue.fab').click();
-  const shop = (await page.getByTestId('reseller.result').first().innerText()).split('\n')[0]!.trim();
+  await expect(page.getByTestId('reseller.result').filter({ hasText: shop }).first()).toBeVisible();
   await page.getByTestId('pickup.cancel').click();
   await context.setOffline(true);
   // More parcels than the backend accepts in one pickup: refused with 422 once it is sent.

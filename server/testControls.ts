@@ -24,6 +24,9 @@ export function registerTestControls(app: FastifyInstance, enabled = testControl
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
+    // No connection is reused: a browser resends a request by itself when a reused connection closes before any
+    // byte of the answer came, which would hide the drop from the app (and record the pickup twice).
+    reply.header('Connection', 'close');
     if (
       drops > 0 &&
       req.method === 'POST' &&
