@@ -7,6 +7,11 @@ export function registerServiceWorker(): void {
   if (typeof window === 'undefined' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (process.env.NODE_ENV !== 'production') return;
   const register = () => {
+    // Without a network the browser cannot fetch the worker (and says so in the console): wait for one.
+    if (!navigator.onLine) {
+      window.addEventListener('online', register, { once: true });
+      return;
+    }
     navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch(() => {
       // Without a worker the app still works online; it only cannot open offline.
     });
