@@ -19,7 +19,7 @@ import {
   VOICE_LIST_WAIT_MS,
   withDeadline,
 } from '@/maps/navigationSetup';
-import type { GeoPosition } from '@/maps/types';
+import type { GeoPosition, MapInsets } from '@/maps/types';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { StateView } from '@/ui/StateView';
@@ -59,6 +59,8 @@ function applyMapCall(map: DriverTrafficMapHandle, call: NavMapCall) {
       return map.recenterOnDriver();
     case 'setNavigationMode':
       return map.setNavigationMode(call.active);
+    case 'setInsets':
+      return map.setInsets(call.insets);
   }
 }
 
@@ -117,6 +119,11 @@ function createSession(render: (state: NavState) => void) {
     },
     setVoice(identifier: string) {
       voice = identifier;
+    },
+    setInsets(insets: MapInsets) {
+      const call: NavMapCall = { op: 'setInsets', insets };
+      if (map) applyMapCall(map, call);
+      else pending.push(call);
     },
   };
 }
@@ -266,7 +273,14 @@ export function DriverNavigation() {
           onPickDestination={handlePickDestination}
           testID="map.view"
         />
-        <MapOverlays nav={nav} label={label} phone={phone} onCall={handleCall} send={controller.send} />
+        <MapOverlays
+          nav={nav}
+          label={label}
+          phone={phone}
+          onCall={handleCall}
+          send={controller.send}
+          onInsets={session.setInsets}
+        />
       </View>
     </View>
   );

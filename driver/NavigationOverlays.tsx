@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { upcomingStep } from '@/maps/guidance';
 import { bannerDistance, bannerToDestination, stepInstruction } from '@/maps/guidanceText';
 import { maneuverIcon } from '@/maps/maneuver';
 import { hasCurrentStep, type NavEvent, type NavState } from '@/maps/navigation';
+import type { MapInsets } from '@/maps/types';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing, type AppTheme } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -15,6 +16,7 @@ import type { IconName } from '@/ui/icons';
 import { shadow } from '@/ui/shadow';
 
 import { driverTexts } from './texts';
+import { useOverlayInsets } from './useOverlayInsets';
 
 const t = driverTexts.map;
 
@@ -54,22 +56,35 @@ function Bubble({
   icon,
   text,
   tone,
+  lines,
   children,
   testID,
 }: {
   icon: IconName;
   text: string;
   tone: string;
+  /** Shown in this many lines until tapped; the whole text otherwise. */
+  lines?: number;
   children?: ReactNode;
   testID: string;
 }) {
   const { theme } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const body = (
+    <AppText variant="caption" numberOfLines={lines && !open ? lines : undefined}>
+      {text}
+    </AppText>
+  );
   return (
     <View style={[styles.bubble, shadowOf(theme), { backgroundColor: theme.surface }]} testID={testID}>
       <Ionicons name={icon} size={20} color={tone} />
-      <AppText variant="caption" style={styles.grow}>
-        {text}
-      </AppText>
+      {lines ? (
+        <Pressable style={styles.grow} onPress={() => setOpen((was) => !was)} testID={`${testID}.text`}>
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.grow}>{body}</View>
+      )}
       {children}
     </View>
   );
@@ -88,20 +103,35 @@ export interface MapOverlaysProps {
   phone?: string;
   onCall: () => void;
   send: (event: NavEvent) => void;
+  /** Told what the overlays cover of the map, whenever that changes. */
+  onInsets?: (insets: MapInsets) => void;
 }
 
 /** Everything drawn over the traffic map: title or banner, bubbles, round buttons, arrival card, route panel. */
-export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProps) {
+export function MapOverlays({ nav, label, phone, onCall, send, onInsets }: MapOverlaysProps) {
   const { theme } = useAppTheme();
   const routing = nav.phase === 'routing';
   const showBanner = routing && hasCurrentStep(nav);
   const ahead = upcomingStep(nav.steps, nav.stepIndex);
   // Toward the destination the banner says how far it is; "به مقصد رسیدید" waits for the arrival card.
   const lastLeg = nav.metresToDestination !== null;
+  const hasSheet = routing || nav.phase === 'arrived';
+  // On a short screen the bubbles and the panel are drawn smaller, so the map keeps an open part.
+  const { measure, compact } = useOverlayInsets(hasSheet, onInsets);
+  const changeDestination = (
+    <Button
+      label={t.changeDestination}
+      variant="outline"
+      size={compact ? 'sm' : 'md'}
+      icon="close-circle-outline"
+      onPress={() => send({ type: 'changeDestination' })}
+      testID="map.changeDestination"
+    />
+  );
 
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <View style={styles.top} pointerEvents="box-none">
+    <View style={styles.layer} pointerEvents="box-none" onLayout={measure('view')}>
+      <View style={styles.top} pointerEvents="box-none" onLayout={measure('top')}>
         {showBanner ? (
           // Dark text on the amber fill: the one thing read while moving, in daylight.
           <View style={[styles.banner, shadowOf(theme), { backgroundColor: theme.primary }]} testID="map.banner">
@@ -136,7 +166,13 @@ export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProp
           <Bubble icon="hand-left-outline" text={t.pickHint} tone={theme.primary} testID="map.hint" />
         ) : null}
         {routing && nav.voice && nav.noPersianVoice && !nav.voiceWarningDismissed ? (
-          <Bubble icon="alert-circle-outline" text={t.noPersianVoice} tone={theme.warning} testID="map.voiceWarning">
+          <Bubble
+            icon="alert-circle-outline"
+            text={t.noPersianVoice}
+            tone={theme.warning}
+            lines={compact ? 2 : undefined}
+            testID="map.voiceWarning"
+          >
             <Button
               label=""
               variant="ghost"
@@ -152,8 +188,12 @@ export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProp
         ) : null}
       </View>
 
-      <View style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.buttons} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none" onLayout={measure('bottom')}>
+        <View
+          style={[styles.buttons, compact && styles.buttonsBeside]}
+          pointerEvents="box-none"
+          onLayout={measure('buttons')}
+        >
           {phone ? (
             <MapButton
               icon="call"
@@ -184,65 +224,88 @@ export function MapOverlays({ nav, label, phone, onCall, send }: MapOverlaysProp
           ) : null}
         </View>
 
-        {nav.phase === 'arrived' ? (
-          <Card testID="map.arrived" style={styles.card}>
-            <View style={styles.row}>
-              <Ionicons name="checkmark-circle" size={28} color={theme.success} />
-              <AppText variant="h3">{t.arrived}</AppText>
-            </View>
-            <Button
-              label={t.newDestination}
-              variant="outline"
-              size="md"
-              icon="close-circle-outline"
-              onPress={() => send({ type: 'changeDestination' })}
-              testID="map.newDestination"
-            />
-          </Card>
-        ) : null}
-
-        {routing ? (
-          <Card testID="map.panel" style={styles.card} animateIn={false}>
-            {nav.error ? (
-              <View style={styles.row}>
-                <AppText tone="danger" style={styles.grow} testID="map.panel.error">
-                  {nav.error}
-                </AppText>
+        {/* The panel or the arrival card: one sheet, measured for the camera. */}
+        {hasSheet ? (
+          <View onLayout={measure('sheet')} pointerEvents="box-none">
+            {nav.phase === 'arrived' ? (
+              <Card testID="map.arrived" style={styles.card}>
+                <View style={styles.row}>
+                  <Ionicons name="checkmark-circle" size={28} color={theme.success} />
+                  <AppText variant="h3">{t.arrived}</AppText>
+                </View>
                 <Button
-                  label={t.retry}
+                  label={t.newDestination}
                   variant="outline"
-                  size="sm"
-                  fullWidth={false}
-                  onPress={() => send({ type: 'retry' })}
-                  testID="map.panel.retry"
+                  size="md"
+                  icon="close-circle-outline"
+                  onPress={() => send({ type: 'changeDestination' })}
+                  testID="map.newDestination"
                 />
-              </View>
-            ) : (
-              <View style={styles.row}>
-                <Figure value={nav.summary?.duration} label={t.durationLabel} testID="map.panel.duration" />
-                <Figure value={nav.summary?.distance} label={t.distanceLabel} testID="map.panel.distance" />
-                {nav.loading ? <ActivityIndicator color={theme.primary} testID="map.panel.spinner" /> : null}
-              </View>
-            )}
-            <Button
-              label={t.changeDestination}
-              variant="outline"
-              size="md"
-              icon="close-circle-outline"
-              onPress={() => send({ type: 'changeDestination' })}
-              testID="map.changeDestination"
-            />
-          </Card>
+              </Card>
+            ) : null}
+
+            {routing ? (
+              <Card testID="map.panel" style={styles.card} animateIn={false}>
+                {nav.error ? (
+                  <View style={styles.row}>
+                    <AppText tone="danger" style={styles.grow} testID="map.panel.error">
+                      {nav.error}
+                    </AppText>
+                    <Button
+                      label={t.retry}
+                      variant="outline"
+                      size="sm"
+                      fullWidth={false}
+                      onPress={() => send({ type: 'retry' })}
+                      testID="map.panel.retry"
+                    />
+                  </View>
+                ) : (
+                  <View style={styles.row}>
+                    <Figure
+                      value={nav.summary?.duration}
+                      label={t.durationLabel}
+                      compact={compact}
+                      testID="map.panel.duration"
+                    />
+                    <Figure
+                      value={nav.summary?.distance}
+                      label={t.distanceLabel}
+                      compact={compact}
+                      testID="map.panel.distance"
+                    />
+                    {nav.loading ? <ActivityIndicator color={theme.primary} testID="map.panel.spinner" /> : null}
+                  </View>
+                )}
+                {changeDestination}
+              </Card>
+            ) : null}
+          </View>
         ) : null}
       </View>
     </View>
   );
 }
 
-function Figure({ value, label, testID }: { value?: string; label: string; testID: string }) {
+function Figure({
+  value,
+  label,
+  compact,
+  testID,
+}: {
+  value?: string;
+  label: string;
+  compact: boolean;
+  testID: string;
+}) {
   return (
     <View style={[styles.grow, styles.figure]}>
-      <AppText variant="h3" align="center" testID={testID}>
+      <AppText
+        variant={compact ? 'bodyMedium' : 'h3'}
+        weight={compact ? 'bold' : undefined}
+        align="center"
+        testID={testID}
+      >
         {value ?? t.none}
       </AppText>
       <AppText variant="caption" tone="textMuted" align="center">
@@ -293,6 +356,8 @@ const styles = StyleSheet.create({
   close: { width: 36, minWidth: 36, height: 36 },
   grow: { flex: 1 },
   buttons: { alignSelf: 'flex-end', gap: spacing.sm },
+  // Short screens: a row at the side, just above the sheet, out of the column's height.
+  buttonsBeside: { flexDirection: 'row', position: 'absolute', bottom: '100%', marginBottom: spacing.sm },
   round: { width: 48, minWidth: 48, height: 48, borderRadius: 24 },
   card: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

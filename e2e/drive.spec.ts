@@ -1,120 +1,24 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { distanceMeters } from '@/maps/geometry';
-import type { GeoPosition, RoutePoint } from '@/maps/types';
 
+import {
+  firstRoute,
+  moveTo,
+  openMap,
+  pickDestination,
+  recordSpeech,
+  said,
+  START,
+  toPosition,
+  trackRouteAnswers,
+  watchRoutes,
+} from './driving';
 import { expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
 // The driver's live navigation in the web build: a destination picked on the map, then
 // the browser's position moved along the backend's route, with speech recorded by a
 // stand-in for speechSynthesis (headless Chromium has no voices).
 
-const START: GeoPosition = { latitude: 36.297, longitude: 59.606 };
-
 test.use({ permissions: ['geolocation'], geolocation: START });
-
-type Said = { kind: 'speak' | 'cancel'; text?: string; lang?: string; fix: number };
-type RouteAsk = { origin: GeoPosition; destination: GeoPosition; status: number; points?: RoutePoint[] };
-
-/** Records what the app says; no voices, as on a phone without a Persian voice. */
-async function recordSpeech(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { zkSaid: Said[]; zkFix: number; speechSynthesis: unknown };
-    w.zkSaid = [];
-    w.zkFix = 0;
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      onvoiceschanged: null,
-      getVoices: () => [],
-      speak: (u: { text: string; lang: string }) =>
-        w.zkSaid.push({ kind: 'speak', text: u.text, lang: u.lang, fix: w.zkFix }),
-      cancel: () => w.zkSaid.push({ kind: 'cancel', fix: w.zkFix }),
-      pause() {},
-      resume() {},
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  });
-}
-
-const said = (page: Page) => page.evaluate(() => (window as unknown as { zkSaid: Said[] }).zkSaid);
-
-/** Every route request the app makes, with its answer's points. */
-function watchRoutes(page: Page): RouteAsk[] {
-  const asks: RouteAsk[] = [];
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('/driver/route')) return;
-    const q = (key: string) => Number(url.searchParams.get(key));
-    const ask: RouteAsk = {
-      origin: { latitude: q('origin_lat'), longitude: q('origin_lng') },
-      destination: { latitude: q('dest_lat'), longitude: q('dest_lng') },
-      status: response.status(),
-    };
-    asks.push(ask);
-    if (response.ok()) ask.points = ((await response.json()) as { points: RoutePoint[] }).points;
-  });
-  return asks;
-}
-
-/**
- * Route requests in flight, and the route answers that reached the app after each fix. A fix
- * and each answer are one guidance evaluation each (new steps are evaluated too).
- */
-function trackRouteAnswers(page: Page) {
-  const state = { fix: 0, inFlight: 0, answers: new Map<number, number>() };
-  const isRoute = (url: string) => new URL(url).pathname.endsWith('/driver/route');
-  page.on('request', (request) => {
-    if (isRoute(request.url())) state.inFlight += 1;
-  });
-  const done = (request: { url(): string }) => {
-    if (!isRoute(request.url())) return;
-    state.inFlight -= 1;
-    state.answers.set(state.fix, (state.answers.get(state.fix) ?? 0) + 1);
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return state;
-}
-
-type RouteAnswers = ReturnType<typeof trackRouteAnswers>;
-
-async function moveTo(page: Page, context: BrowserContext, position: GeoPosition, fix: number, routes?: RouteAnswers) {
-  await page.evaluate((n) => ((window as unknown as { zkFix: number }).zkFix = n), fix);
-  if (routes) routes.fix = fix;
-  await context.setGeolocation(position);
-  // Let the fix, and any route request it started, land before the next one.
-  await page.waitForTimeout(150);
-  if (routes) {
-    await expect.poll(() => routes.inFlight).toBe(0);
-    await page.waitForTimeout(50);
-  }
-}
-
-async function openMap(page: Page) {
-  await expect(page.getByTestId('tabbar')).toBeVisible();
-  await page.getByTestId('tab.map').click();
-  await expect(page.getByTestId('map.hint')).toBeVisible({ timeout: 15_000 });
-  // The page has drawn its map and the driver.
-  await page.frameLocator('iframe').locator('canvas').first().waitFor();
-}
-
-/** A tap on the map a little north-west of the start, where the demo city's streets are. */
-async function pickDestination(page: Page) {
-  const box = (await page.locator('iframe').boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
-}
-
-/** The first route request, once its answer's points have been read. */
-async function firstRoute(asks: RouteAsk[]): Promise<RouteAsk & { points: RoutePoint[] }> {
-  await expect.poll(() => asks[0]?.points?.length ?? 0).toBeGreaterThan(0);
-  return asks[0] as RouteAsk & { points: RoutePoint[] };
-}
-
-const toPosition = (p: RoutePoint): GeoPosition => ({ latitude: p.lat, longitude: p.lng });
 
 for (const mode of MODES) {
   test(`drive to a picked destination in ${mode} mode`, async ({ page, context }) => {
@@ -154,9 +58,11 @@ for (const mode of MODES) {
       fix += 1;
       await moveTo(page, context, toPosition(route[i]!), fix, answers);
       if (await page.getByTestId('map.arrived').isVisible()) break;
+      // On the last leg the banner has no instruction line, only the metres to the destination.
+      const instruction = page.getByTestId('map.banner.instruction');
       banner.push({
         distance: (await page.getByTestId('map.banner.distance').textContent()) ?? '',
-        instruction: (await page.getByTestId('map.banner.instruction').textContent()) ?? '',
+        instruction: (await instruction.count()) > 0 ? ((await instruction.textContent()) ?? '') : '',
       });
     }
     if (!(await page.getByTestId('map.arrived').isVisible())) await moveTo(page, context, destination, ++fix, answers);
@@ -185,10 +91,15 @@ for (const mode of MODES) {
     const prompts = speech.slice(0, -1).map((s) => s.text ?? '');
     expect(prompts.length).toBeGreaterThanOrEqual(3);
     for (const text of prompts) {
-      const [, figure, unit] = /^(\d+(?:\.\d)?) (متر|کیلومتر) دیگر، .+$/.exec(text) ?? [];
+      const [, figure, unit] = /^(\d+(?:\.\d)?) (متر|کیلومتر) (?:دیگر، .+|تا مقصد)$/.exec(text) ?? [];
       expect(unit).toBe('متر');
       expect(Number(figure)).toBeLessThanOrEqual(400);
+      expect(Number(figure)).toBeGreaterThan(0);
     }
+    // Each prompt once, and "رسیدید" only on arrival.
+    expect(new Set(prompts).size).toBe(prompts.length);
+    expect(prompts.filter((text) => text.includes('رسیدید'))).toEqual([]);
+    expect(banner.filter((b) => b.distance.endsWith('تا مقصد')).length).toBeGreaterThan(0);
     expect(speech.at(-1)?.text).toBe('به مقصد رسیدید');
     expect(speech.filter((s) => s.text === 'به مقصد رسیدید')).toHaveLength(1);
 

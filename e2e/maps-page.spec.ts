@@ -121,6 +121,7 @@ const PAGE_FUNCTIONS = [
   'zkSetDestination',
   'zkSetDriver',
   'zkSetHeading',
+  'zkSetInsets',
   'zkSetNavigationMode',
   'zkSetRoute',
 ];

@@ -5,7 +5,7 @@ import { MapWebView, type MapWebViewHandle } from '@/maps/MapWebView';
 import { parsePickMessage } from '@/maps/pickMessage';
 import { trafficMapScripts } from '@/maps/trafficMapCalls';
 import { buildMapHtml } from '@/maps/trafficMapPage';
-import type { GeoPosition, RoutePoint } from '@/maps/types';
+import type { GeoPosition, MapInsets, RoutePoint } from '@/maps/types';
 
 export type DriverTrafficMapHandle = {
   setDriverPosition(position: GeoPosition): void;
@@ -17,6 +17,8 @@ export type DriverTrafficMapHandle = {
   recenterOnDriver(): void;
   setHeading(degrees: number): void;
   setNavigationMode(active: boolean): void;
+  /** What covers the map's edges; the camera keeps the markers in the open part. */
+  setInsets(insets: MapInsets): void;
 };
 
 export type DriverTrafficMapProps = {
@@ -69,6 +71,7 @@ export function DriverTrafficMap({
       recenterOnDriver: () => deliver(trafficMapScripts.recenterOnDriver()),
       setHeading: (degrees) => deliver(trafficMapScripts.setHeading(degrees)),
       setNavigationMode: (active) => deliver(trafficMapScripts.setNavigationMode(active)),
+      setInsets: (insets) => deliver(trafficMapScripts.setInsets(insets)),
     }),
     [deliver],
   );

@@ -240,6 +240,8 @@ describe('guidance', () => {
     const near = play(opened, [fix(northOf(1461))]);
     expect(near.state).toMatchObject({ phase: 'arrived', metresLeft: 0, arrivalSpoken: true, steps: [] });
     expect(spoken(near.effects)).toEqual(['به مقصد رسیدید']);
+    // The camera levels, then frames driver and destination.
+    expect(mapOps(near.effects).slice(-2)).toEqual(['setNavigationMode', 'fitToMarkers']);
     expect(near.effects).toContainEqual({ kind: 'map', call: { op: 'setNavigationMode', active: false } });
     // A new point picked straight on the map is reached without another arrival prompt.
     const again = play(near.state, [{ type: 'pick', position: northOf(1700) }, fix(northOf(1690))]);

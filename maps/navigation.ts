@@ -305,5 +305,7 @@ export function navigationReducer(prev: NavState, event: NavEvent): NavUpdate {
   if (state.phase !== prev.phase || state.follow !== prev.follow) {
     effects.push(map({ op: 'setNavigationMode', active: state.phase === 'routing' && state.follow }));
   }
+  // On arrival the view frames driver and destination, once the camera has levelled.
+  if (state.phase === 'arrived' && prev.phase !== 'arrived') effects.push(map({ op: 'fitToMarkers' }));
   return { state, effects };
 }

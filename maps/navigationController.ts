@@ -10,13 +10,14 @@ import {
   type NavState,
   type NavTimer,
 } from '@/maps/navigation';
-import type { DriverRoute, GeoPosition, RoutePoint } from '@/maps/types';
+import type { DriverRoute, GeoPosition, MapInsets, RoutePoint } from '@/maps/types';
 
 /** The map operations the controller drives, by name as the traffic map's handle offers them. */
 export type NavMapCall =
   | MapCall
   | { op: 'setDriverPosition'; position: GeoPosition }
-  | { op: 'setHeading'; degrees: number };
+  | { op: 'setHeading'; degrees: number }
+  | { op: 'setInsets'; insets: MapInsets };
 
 /** The services the navigation screen wires in. */
 export type NavServices = {

@@ -39,6 +39,11 @@ describe('traffic map page calls', () => {
     ['setHeading', trafficMapScripts.setHeading(-90.5), 'window.zkSetHeading(-90.5); true;'],
     ['setNavigationMode on', trafficMapScripts.setNavigationMode(true), 'window.zkSetNavigationMode(true); true;'],
     ['setNavigationMode off', trafficMapScripts.setNavigationMode(false), 'window.zkSetNavigationMode(false); true;'],
+    [
+      'setInsets',
+      trafficMapScripts.setInsets({ top: 112.5, right: 0, bottom: 190, left: 80 }),
+      'window.zkSetInsets(112.5, 0, 190, 80); true;',
+    ],
   ])('%s', (_label, script, expected) => {
     expect(script).toBe(expected);
   });
@@ -47,6 +52,8 @@ describe('traffic map page calls', () => {
     ['a position with NaN', trafficMapScripts.setDriverPosition({ latitude: NaN, longitude: 1 })],
     ['a destination at infinity', trafficMapScripts.setDestination({ latitude: 1, longitude: Infinity })],
     ['a heading that is not a number', trafficMapScripts.setHeading(Number('x'))],
+    ['a negative inset', trafficMapScripts.setInsets({ top: -1, right: 0, bottom: 0, left: 0 })],
+    ['an inset that is not a number', trafficMapScripts.setInsets({ top: 0, right: 0, bottom: NaN, left: 0 })],
   ])('sends nothing for %s', (_label, script) => {
     expect(script).toBeNull();
   });

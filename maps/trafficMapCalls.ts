@@ -1,6 +1,6 @@
 import { numberText } from '@/maps/numberText';
 import { pageCallScript, singleQuotedScriptString } from '@/maps/pageText';
-import type { GeoPosition, RoutePoint } from '@/maps/types';
+import type { GeoPosition, MapInsets, RoutePoint } from '@/maps/types';
 
 // Scripts for the traffic map page, built from numbers and booleans only. A call
 // whose numbers are not finite yields null and is not sent: the page would only
@@ -34,6 +34,12 @@ export const trafficMapScripts = {
   fitToMarkers: () => pageCallScript('zkFitToMarkers', []),
   recenterOnDriver: () => pageCallScript('zkRecenterOnDriver', []),
   setHeading: (degrees: number) => (finite(degrees) ? pageCallScript('zkSetHeading', [numberText(degrees)]) : null),
+  setInsets: (insets: MapInsets) => {
+    const sides = [insets.top, insets.right, insets.bottom, insets.left];
+    return sides.every((side) => finite(side) && side >= 0)
+      ? pageCallScript('zkSetInsets', sides.map(numberText))
+      : null;
+  },
   setNavigationMode: (active: boolean) => pageCallScript('zkSetNavigationMode', [active ? 'true' : 'false']),
 } satisfies Record<string, (...args: never[]) => string | null>;
 

@@ -87,6 +87,7 @@ describe('buildMapHtml', () => {
       'zkSetDestination',
       'zkSetDriver',
       'zkSetHeading',
+      'zkSetInsets',
       'zkSetNavigationMode',
       'zkSetRoute',
     ]);

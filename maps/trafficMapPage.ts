@@ -47,6 +47,8 @@ const SCRIPT = `
   var sdk = window.nmp_mapboxgl;
   if (!sdk) return;
   var NAV_ZOOM = 17.5, NAV_PITCH = 55, NAV_OFFSET = [0, 140];
+  // Room a marker needs inside the open part: the driver's 40 px symbol, the pin's 34 px drop.
+  var FIT_MARGIN = 64, MARKER_ROOM = 44, SIDE_ROOM = 28, PIN_W = 32, PIN_H = 34;
   var map = new sdk.Map({
     mapType: sdk.Map.mapTypes.neshanVector,
     container: 'map',
@@ -67,6 +69,13 @@ const SCRIPT = `
   var heading = 0;
   // While a navigation recentre is still easing, a heading change must not cut it short.
   var navEase = null;
+  // What covers the map's edges (banner, bubbles, panel or card, round buttons), in pixels:
+  // the camera frames the markers in the open part between them.
+  var insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  // 'fit' while the view frames driver and pin, 'follow' once it follows the driver again.
+  var framing = 'none';
+  // A zoom the follow camera stays at or below, so a pin in view stays in the open part.
+  var pinZoomCap = null;
   var needle = document.getElementById('zk-needle');
   var compass = document.getElementById('zk-compass');
 
@@ -88,25 +97,110 @@ const SCRIPT = `
     if (sourceReady) map.getSource('zkRoute').setData(route);
   }
 
+  function size() {
+    var box = map.getContainer();
+    return { w: box.clientWidth, h: box.clientHeight };
+  }
+
+  // From the view's middle to the middle of its open part.
+  function openOffset() {
+    return [(insets.left - insets.right) / 2, (insets.top - insets.bottom) / 2];
+  }
+
+  // The driver below the open part's middle, by NAV_OFFSET where there is room, never under its lower edge.
+  function navOffset() {
+    var open = size().h - insets.top - insets.bottom;
+    var down = Math.max(0, Math.min(NAV_OFFSET[1], open / 2 - MARKER_ROOM));
+    var middle = openOffset();
+    return [middle[0] + NAV_OFFSET[0], middle[1] + down];
+  }
+
   function navCamera(duration) {
     var zoom = navEase ? navEase.zoom : Math.max(map.getZoom(), NAV_ZOOM);
+    if (pinZoomCap !== null) zoom = Math.min(zoom, pinZoomCap);
     navEase = { zoom: zoom, until: Date.now() + duration };
     map.easeTo({ center: driver.getLngLat(), zoom: zoom, pitch: NAV_PITCH, bearing: heading,
-      offset: NAV_OFFSET, duration: duration });
+      offset: navOffset(), duration: duration });
   }
 
   function recenter() {
     if (!driver) return;
+    framing = 'follow';
     if (navigation) {
       navEase = null;
       navCamera(300);
     } else {
-      map.easeTo({ center: driver.getLngLat(), duration: 300 });
+      map.easeTo({ center: driver.getLngLat(), offset: openOffset(), duration: 300 });
+    }
+  }
+
+  function fit() {
+    var points = [];
+    if (driver) points.push(driver.getLngLat());
+    if (pin) points.push(pin.getLngLat());
+    if (points.length === 0) return;
+    framing = 'fit';
+    if (points.length === 1) {
+      map.easeTo({ center: points[0], offset: openOffset() });
+      return;
+    }
+    var view = size();
+    var room = Math.min(view.w - insets.left - insets.right, view.h - insets.top - insets.bottom);
+    // 64 px where there is room; never less than a marker needs: the pin stands above its point.
+    // Two markers side by side are not framed closer than the driving view, where streets still show.
+    var margin = Math.min(FIT_MARGIN, room / 4);
+    var above = Math.max(margin, PIN_H + 10), around = Math.max(margin, SIDE_ROOM);
+    var box = new sdk.LngLatBounds(points[0], points[0]);
+    box.extend(points[1]);
+    map.fitBounds(box, { padding: { top: insets.top + above, right: insets.right + around,
+      bottom: insets.bottom + around, left: insets.left + around }, pitch: 0, bearing: 0, maxZoom: NAV_ZOOM });
+  }
+
+  // How far the pin's offset from the driver may scale and still leave the pin in the open part.
+  function pinRoom() {
+    var view = size();
+    var p = map.project(pin.getLngLat());
+    var d = map.project(driver.getLngLat());
+    var left = p.x - PIN_W / 2, right = p.x + PIN_W / 2, top = p.y - PIN_H, bottom = p.y;
+    if (right <= 0 || left >= view.w || bottom <= 0 || top >= view.h) return null;
+    var f = Infinity;
+    var edges = [
+      [top - d.y, insets.top + 8 - d.y],
+      [bottom - d.y, view.h - insets.bottom - 8 - d.y],
+      [left - d.x, insets.left + 8 - d.x],
+      [right - d.x, view.w - insets.right - 8 - d.x]
+    ];
+    for (var i = 0; i < edges.length; i++) {
+      var reach = edges[i][0], limit = edges[i][1];
+      if (reach !== 0 && limit / reach > 0) f = Math.min(f, limit / reach);
+    }
+    return f;
+  }
+
+  // After each follow move: a pin that shows under an overlay makes the camera step back until it clears.
+  function keepPinClear() {
+    if (!navigation || framing !== 'follow' || !driver || !pin) return;
+    var f = pinRoom();
+    if (f === null || !isFinite(f)) {
+      pinZoomCap = null;
+      return;
+    }
+    var best = map.getZoom() + Math.log(f) / Math.LN2 - 0.05;
+    if (f < 1) {
+      pinZoomCap = best;
+      navEase = null;
+      navCamera(250);
+    } else if (pinZoomCap !== null && best > pinZoomCap + 0.1) {
+      pinZoomCap = best >= NAV_ZOOM ? null : best;
     }
   }
 
   map.on('rotate', function () {
     needle.style.transform = 'rotate(' + (-map.getBearing()) + 'deg)';
+  });
+  // Deferred: a camera move started inside the SDK's own moveend breaks the ease that is ending.
+  map.on('moveend', function () {
+    setTimeout(keepPinClear, 0);
   });
   map.on('click', function (e) {
     postPick(e.lngLat);
@@ -152,6 +246,7 @@ const SCRIPT = `
       pin.remove();
       pin = null;
     }
+    pinZoomCap = null;
     showRoute([]);
   };
 
@@ -177,17 +272,17 @@ const SCRIPT = `
     showRoute([]);
   };
 
-  window.zkFitToMarkers = function () {
-    var points = [];
-    if (driver) points.push(driver.getLngLat());
-    if (pin) points.push(pin.getLngLat());
-    if (points.length === 2) {
-      var box = new sdk.LngLatBounds(points[0], points[0]);
-      box.extend(points[1]);
-      map.fitBounds(box, { padding: 64, pitch: 0, bearing: 0 });
-    } else if (points.length === 1) {
-      map.easeTo({ center: points[0] });
+  window.zkFitToMarkers = fit;
+
+  window.zkSetInsets = function (top, right, bottom, left) {
+    var next = [top, right, bottom, left];
+    for (var i = 0; i < 4; i++) {
+      if (typeof next[i] !== 'number' || !isFinite(next[i]) || next[i] < 0) return;
     }
+    insets = { top: top, right: right, bottom: bottom, left: left };
+    // The same framing again, for the open part as it is now.
+    if (framing === 'fit') fit();
+    else if (framing === 'follow') recenter();
   };
 
   window.zkRecenterOnDriver = recenter;
@@ -197,11 +292,13 @@ const SCRIPT = `
     if (typeof next !== 'number' || !isFinite(next)) return;
     heading = next;
     if (driver) driver.setRotation(heading);
-    if (!navigation) return;
-    if (driver && navEase && Date.now() < navEase.until) {
+    // A framed view of driver and pin stays north-up until the camera follows again.
+    if (!navigation || framing === 'fit') return;
+    if (driver) {
+      // Turned about the driver, who stays where the follow camera put him.
+      if (!(navEase && Date.now() < navEase.until)) navEase = null;
       navCamera(280);
     } else {
-      navEase = null;
       map.easeTo({ bearing: heading, duration: 280 });
     }
   };
@@ -209,6 +306,7 @@ const SCRIPT = `
   window.zkSetNavigationMode = function (active) {
     navigation = !!active;
     navEase = null;
+    pinZoomCap = null;
     if (navigation) {
       compass.style.display = 'flex';
       recenter();

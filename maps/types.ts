@@ -25,3 +25,6 @@ export type DriverRoute = {
   duration: { text: string };
   steps: RouteStep[];
 };
+
+/** Pixels of the map covered at each edge by what is drawn over it. */
+export type MapInsets = { top: number; right: number; bottom: number; left: number };
