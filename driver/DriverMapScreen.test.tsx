@@ -24,6 +24,7 @@ jest.mock('@/maps/DriverTrafficMap', () => {
     'recenterOnDriver',
     'setHeading',
     'setNavigationMode',
+    'setInsets',
   ];
   function FakeTrafficMap({ ref, onPickDestination }: { ref: unknown; onPickDestination: (p: GeoPosition) => void }) {
     tapMap = onPickDestination;
@@ -222,4 +223,53 @@ it('leaving the area closes the screen: subscriptions removed, speech stopped, n
     await jest.advanceTimersByTimeAsync(60_000);
   });
   expect(routeRequests(requests)).toHaveLength(1);
+});
+
+describe('in-app navigation from the queue', () => {
+  const STOPS = [
+    {
+      id: 7,
+      customer_id: 3,
+      customer_name: 'فروشگاه نور',
+      customer_phone: '0915',
+      lat: DEST.latitude,
+      lng: DEST.longitude,
+    },
+    // Stored the wrong way round: driven to with the pair swapped.
+    { id: 8, customer_id: 4, customer_name: 'لوازم یاس', lat: 59.61, lng: 36.31 },
+    { id: 9, customer_id: 5, customer_name: 'بی‌نشان', lat: 10, lng: 10 },
+  ];
+  const queue = { 'GET /driver/collection-requests': { status: 200, body: { items: STOPS } } };
+  const destOf = (url: string) => new URLSearchParams(url.split('?')[1]).get('dest_lat');
+
+  it('a card opens the map with its stop; another card sends the open map to its stop', async () => {
+    const { requests } = await openMap('/', queue);
+    // A stop without a valid place has no in-app action.
+    expect(screen.getAllByTestId('queue.card.navigate')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('مسیریابی در برنامه')[0]!);
+    await flush();
+    expect(screen.getByText('مقصد: فروشگاه نور')).toBeTruthy();
+    expect(screen.getByTestId('map.call')).toBeTruthy();
+    expect(mapCalls).toContainEqual(['setDestination', DEST]);
+    await fix(START);
+    expect(routeRequests(requests).map((r) => destOf(r.url))).toEqual([String(DEST.latitude)]);
+
+    // Back to the queue; the map stays open behind it and takes the next stop.
+    fireEvent.press(screen.getByTestId('tab.index'));
+    await flush();
+    fireEvent.press(screen.getAllByText('مسیریابی در برنامه')[1]!);
+    await flush();
+    // Its own phone: this stop has none.
+    expect(screen.queryByTestId('map.call')).toBeNull();
+    expect(mapCalls).toContainEqual(['setDestination', { latitude: 36.31, longitude: 59.61 }]);
+    expect(routeRequests(requests).map((r) => destOf(r.url))).toEqual([String(DEST.latitude), '36.31']);
+
+    // The same stop again, after the driver changed the destination: a new drive to it.
+    fireEvent.press(screen.getByTestId('map.changeDestination'));
+    fireEvent.press(screen.getByTestId('tab.index'));
+    await flush();
+    fireEvent.press(screen.getAllByText('مسیریابی در برنامه')[1]!);
+    await flush();
+    expect(routeRequests(requests).map((r) => destOf(r.url))).toEqual([String(DEST.latitude), '36.31', '36.31']);
+  });
 });

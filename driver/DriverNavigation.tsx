@@ -130,10 +130,23 @@ function createSession(render: (state: NavState) => void) {
 
 /** The live navigation screen's body; it arrives in its own chunk (see DriverMapScreen). */
 export function DriverNavigation() {
-  const params = useLocalSearchParams<{ destLat?: string; destLng?: string; label?: string; phone?: string }>();
+  const params = useLocalSearchParams<{
+    destLat?: string;
+    destLng?: string;
+    label?: string;
+    phone?: string;
+    request?: string;
+  }>();
   const label = paramText(params.label);
   const phone = paramText(params.phone);
-  const [openedWith] = useState(() => destinationFromParams(paramText(params.destLat), paramText(params.destLng)));
+  const destLat = paramText(params.destLat);
+  const destLng = paramText(params.destLng);
+  const request = paramText(params.request);
+  // The destination the tab was last sent (a queue card's in-app action); taken at opening.
+  const asked = useRef({
+    destination: destinationFromParams(destLat, destLng),
+    key: `${destLat},${destLng},${request}`,
+  });
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
 
@@ -171,8 +184,9 @@ export function DriverNavigation() {
   const profileSettled = !profile.loading;
   useEffect(() => {
     if (granted === null || !profileSettled) return;
-    controller.send({ type: 'opened', granted, destination: openedWith });
-  }, [controller, granted, profileSettled, openedWith]);
+    // The latest destination sent, also one that came while the screen was still opening.
+    controller.send({ type: 'opened', granted, destination: asked.current.destination });
+  }, [controller, granted, profileSettled]);
 
   // Position and compass: asked for once the map shows, kept until the screen closes.
   const subscriptions = useRef<{ position?: Subscription; heading?: Subscription }>({});
@@ -218,6 +232,17 @@ export function DriverNavigation() {
       controller.close();
     };
   }, [controller]);
+
+  // A destination sent to the open screen (the tab stays open behind the others): a new drive to it.
+  useEffect(() => {
+    const key = `${destLat},${destLng},${request}`;
+    if (key === asked.current.key) return;
+    const destination = destinationFromParams(destLat, destLng);
+    asked.current = { destination, key };
+    if (!destination || !wantsPosition(controller.state.phase)) return;
+    controller.send({ type: 'changeDestination' });
+    controller.send({ type: 'pick', position: destination });
+  }, [controller, destLat, destLng, request]);
 
   useStayAwake(nav.phase === 'routing');
 

@@ -13,6 +13,7 @@ import { shadow } from '@/ui/shadow';
 
 import type { DriverQueueItem } from './api';
 import { offlineTexts } from './offlineTexts';
+import { NavigateInAppButton } from './NavigateInAppButton';
 import { driverTexts } from './texts';
 
 const t = driverTexts.queue;
@@ -131,6 +132,7 @@ export const QueueCard = memo(function QueueCard({
           />
         </View>
       </View>
+      <NavigateInAppButton stop={item} />
       {waiting ? (
         <View style={[styles.waiting, { backgroundColor: alpha(theme.warning, 0.14) }]} testID="queue.card.waiting">
           <Ionicons name="time-outline" size={16} color={theme.text} />

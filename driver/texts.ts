@@ -15,6 +15,7 @@ export const driverTexts = {
     addressLess: 'بستن جزئیات آدرس',
     countUnknown: 'نامشخص',
     openMap: 'آدرس روی نقشه',
+    navigateInApp: 'مسیریابی در برنامه',
     pickup: 'ثبت تحویل‌گیری',
     fab: 'تحویل‌گیری آزاد',
     call: 'تماس با نماینده',
