@@ -89,8 +89,8 @@ export function DataTable<Row>({
           <Fragment key={key}>
             {pressable ? (
               <Pressable
+                // A table row may not carry aria-expanded; its details follow it as the next row.
                 role="row"
-                aria-expanded={expands ? open : undefined}
                 onPress={() => onPressRow?.(row)}
                 testID={`${testID}.row.${key}`}
                 style={[styles.row, rule, open ? { backgroundColor: alpha(theme.primary, 0x10 / 255) } : null]}

@@ -8,3 +8,6 @@ export const printHidden = {};
 
 /** Marks a scrolling frame that grows with its content on paper. */
 export const printFrame = {};
+
+/** Marks a view shown on paper only (a control's value, without the control); never on a phone. */
+export const printOnly = { style: { display: 'none' as const } };

@@ -38,7 +38,7 @@ import { DeskPage } from './DeskPage';
 
 const t = resellerTexts.home;
 const AddressMapPicker = lazy(loadAddressMapPicker);
-const DESK_MAP_HEIGHT = 420;
+const DESK_MAP_HEIGHT = 360;
 
 async function loadProfile(): Promise<ResellerProfile> {
   return readResellerProfile(await getResellerProfile());
@@ -155,7 +155,6 @@ export function HomeDesk() {
       <>
         <View style={styles.pair}>
           <Card variant="glow" animateIn={false} style={styles.mapSide} testID="home.collection">
-            <Heading icon="cube" color="amber" title={t.collectionTitle} />
             <Suspense
               fallback={
                 <View style={[styles.mapWait, { backgroundColor: theme.surfaceAlt }]}>
@@ -204,7 +203,6 @@ export function HomeDesk() {
         </View>
         <View style={styles.pair}>
           <Card animateIn={false} style={styles.mapSide} testID="home.supplies">
-            <Heading icon="cart" color="violet" title={t.suppliesTitle} />
             <AppText variant="caption" tone="textMuted" style={styles.text}>
               {t.suppliesText}
             </AppText>
@@ -301,6 +299,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
     padding: spacing.md,
+    marginBottom: spacing.md,
   },
   text: { marginBottom: spacing.md },
   callPill: {

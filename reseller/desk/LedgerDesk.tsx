@@ -14,7 +14,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
-import { printHidden } from '@/ui/PrintStyle';
+import { printHidden, printOnly } from '@/ui/PrintStyle';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -61,6 +61,7 @@ export function LedgerDesk() {
   const wallet = walletLoad.error ? undefined : walletLoad.data;
   const held = ledger.data;
   const rows = useMemo(() => (held ? ledgerTableRows(held) : []), [held]);
+  const dateText = dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today);
 
   const handleCharge = async () => {
     const target = wallet?.charge_target;
@@ -181,12 +182,18 @@ export function LedgerDesk() {
               onPress={() => setCalendarOpen(true)}
               style={styles.dateButton}
               testID="ledger.date"
+              {...printHidden}
             >
               <Ionicons name="calendar-outline" size={18} color={theme.primary} />
               <AppText variant="bodyMedium" weight="semiBold" testID="ledger.dateText">
-                {dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today)}
+                {dateText}
               </AppText>
             </Pressable>
+            <View {...printOnly}>
+              <AppText variant="bodyMedium" weight="semiBold">
+                {dateText}
+              </AppText>
+            </View>
             <View {...printHidden}>
               <DayStep
                 icon="chevron-forward"
