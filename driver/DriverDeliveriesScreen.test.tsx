@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { jalaliToGregorianYmd, todayJalaliString } from '@/calendar/jalali';
@@ -153,6 +154,8 @@ it('a failed load keeps the last pickups; with none it shows the error view and 
   expect(screen.getAllByTestId('deliveries.pickup')).toHaveLength(2);
   expect(screen.queryByText('دریافت تاریخچه ممکن نشد')).toBeNull();
 
+  // A device without a kept copy of that history.
+  await AsyncStorage.clear();
   await openDeliveries(['network-error', ok({ items: [] })]);
   expect(screen.getByText('دریافت تاریخچه ممکن نشد')).toBeTruthy();
   expect(screen.getByText('دریافت تاریخچه‌ی تحویل‌گیری‌ها ممکن نشد.')).toBeTruthy();

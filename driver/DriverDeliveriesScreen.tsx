@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -13,6 +14,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -51,10 +53,10 @@ export function DriverDeliveriesScreen() {
   const from = custom ? rangeStart : '';
   const to = custom ? rangeEnd : '';
   const { drained } = useOutbox();
-  const { data, loading, error, reload } = useLoad(
+  const { data, loading, error, reload, keptAt } = useLoad(
     () => getPickupHistory(historyFilter(period, resellerId, from, to)),
     [period, resellerId, from, to],
-    { fallbackError: t.loadFailed },
+    { fallbackError: t.loadFailed, keep: `driver.deliveries:${period}:${resellerId ?? ''}:${from}:${to}` },
   );
   useReloadWhenDrained(drained, reload);
   const pickups = Array.isArray(data?.items) ? data.items : [];
@@ -65,6 +67,7 @@ export function DriverDeliveriesScreen() {
   const head = (
     <View style={styles.head}>
       <HeroHeader compact title={t.title} icon="checkmark-done-circle" />
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <Card>
         <View style={[styles.tabs, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="tablist">
           {PERIOD_OPTIONS.map((option) => {

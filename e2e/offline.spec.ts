@@ -1,7 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { precacheOf, workerSource } from '../scripts/service-worker.mjs';
 
 import { ACCOUNTS, expect, screenshot, signIn, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ROOT, startBackend, type Backend } from './harness';
 
 // A driver in a dead zone: the app opens without a network, pickups wait on the device and arrive once.
 // The backend of its own has the test setting that records a pickup and then drops the connection.
@@ -93,7 +98,51 @@ test('reloaded without a network, the app opens signed in with the kept queue un
   await expect(page.getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/);
   await expect(page.getByTestId('queue.card')).toHaveCount(shown);
   await screenshot(page, 'driver-queue-offline-light');
+  // The worker holds the build's files only: the app's answers are kept by the app, per user.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const key of await caches.keys()) {
+      for (const request of await (await caches.open(key)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => url.startsWith('/wp-json/'))).toEqual([]);
   await context.setOffline(false);
+});
+
+test('a new build replaces the worker and its files on the next load', async ({ page, context }) => {
+  const webDir = mkdtempSync(path.join(os.tmpdir(), 'zk-web-next-'));
+  cpSync(path.join(ROOT, 'dist-web'), webDir, { recursive: true });
+  const backend = await startBackend({ webDir });
+  try {
+    const cacheNames = () => page.evaluate(() => caches.keys());
+    await page.goto(`${backend.url}/login`);
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const [first] = await cacheNames();
+    expect(await page.title()).toBe('Zemrik');
+
+    // The next export: another page, so another worker.
+    const index = path.join(webDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<title>Zemrik</title>', '<title>Zemrik next</title>'));
+    for (const twin of ['.br', '.gz']) rmSync(index + twin, { force: true });
+    writeFileSync(path.join(webDir, 'sw.js'), workerSource(precacheOf(webDir)));
+    for (const twin of ['.br', '.gz']) rmSync(path.join(webDir, 'sw.js') + twin, { force: true });
+
+    // The page comes from the network at once; the new worker then takes over and drops the old files.
+    await page.reload();
+    expect(await page.title()).toBe('Zemrik next');
+    await expect.poll(cacheNames, { timeout: 20_000 }).toEqual([expect.not.stringMatching(first ?? '')]);
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.title()).toBe('Zemrik next');
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await context.setOffline(false);
+  } finally {
+    await backend.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  }
 });
 
 test('three pickups recorded offline survive a reload and reach the backend once each', async ({
@@ -197,4 +246,28 @@ test('a refused pickup lands in the failed list with retry and delete', async ({
   await failed.getByRole('button', { name: 'حذف' }).click();
   await expect(failed).toHaveCount(0);
   expect(await pickups(request, token)).toHaveLength(before.length);
+});
+
+test("the reseller's screens show their kept copies read-only without a network", async ({ page, context }) => {
+  await signIn(page, 'reseller');
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  // Each screen once online, so its answer is kept; the ledger opens from the invoices.
+  const visit = async () => {
+    for (const tab of ['history', 'invoices'] as const) {
+      await page.getByTestId(`tab.${tab}`).click();
+      await expect(page.getByTestId(`${tab}.loading`)).toHaveCount(0);
+      await expect(page.getByTestId(`${tab}.error`)).toHaveCount(0);
+    }
+    await page.getByTestId('invoices.ledger').click();
+    await expect(page.getByTestId('ledger.list')).toBeVisible();
+  };
+  await visit();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByTestId('home.screen').getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی/);
+  await visit();
+  await expect(page.getByTestId('ledger.list').getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی/);
+  await screenshot(page, 'reseller-ledger-offline-light');
+  await context.setOffline(false);
 });

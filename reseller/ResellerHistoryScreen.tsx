@@ -4,12 +4,14 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
@@ -41,10 +43,10 @@ export function ResellerHistoryScreen() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, error, reload } = useLoad(
+  const { data, loading, error, reload, keptAt } = useLoad(
     async () => readCollectionRequestHistory(await getCollectionRequestHistory({ dateFrom, dateTo })),
     [dateFrom, dateTo],
-    { fallbackError: t.failed },
+    { fallbackError: t.failed, keep: `reseller.history:${dateFrom}:${dateTo}` },
   );
 
   const today = todayJalaliString();
@@ -78,6 +80,7 @@ export function ResellerHistoryScreen() {
         ListHeaderComponent={
           <View style={styles.header}>
             <HeroHeader compact title={t.title} icon="time" />
+            {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
             <Card>
               <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
               {rangeMode ? (

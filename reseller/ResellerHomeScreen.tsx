@@ -5,6 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
+import { keptStripText } from '@/core/keptCopies';
 import { failureText, useLoad } from '@/core/useLoad';
 import { useSubmit } from '@/core/useSubmit';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -15,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
 import { StateView } from '@/ui/StateView';
@@ -62,7 +64,7 @@ function CardHeading({ icon, color, title }: { icon: IconName; color: IconGradie
 export function ResellerHomeScreen() {
   const { profile: user } = useAuth();
   const { theme } = useAppTheme();
-  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError });
+  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError, keep: 'reseller.profile' });
   const profile = profileLoad.data;
 
   const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
@@ -174,6 +176,9 @@ export function ResellerHomeScreen() {
   return (
     <TabScreen testID="home.screen" scrollEnabled={!mapTouched} keyboardShouldPersistTaps="handled">
       <HeroHeader eyebrow={t.eyebrow} title={name} subtitle={t.subtitle} icon="storefront" />
+      {profileLoad.keptAt !== undefined ? (
+        <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
+      ) : null}
 
       <Card variant="glow" testID="home.collection">
         <CardHeading icon="cube" color="amber" title={t.collectionTitle} />

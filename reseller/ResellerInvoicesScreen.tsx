@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -11,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
@@ -68,14 +70,14 @@ export function ResellerInvoicesScreen() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, notice, open } = useWebPanelOpener();
-  const { data, loading, error, reload } = useLoad(
+  const { data, loading, error, reload, keptAt } = useLoad(
     async () => {
       const answer = await getResellerInvoices();
       // A success without a body is told apart from a broken one: it has its own sentence.
       return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
     },
     [],
-    { fallbackError: t.failed },
+    { fallbackError: t.failed, keep: 'reseller.invoices' },
   );
 
   if (loading) {
@@ -113,6 +115,7 @@ export function ResellerInvoicesScreen() {
   const header = (
     <View style={styles.head}>
       <HeroHeader compact title={t.title} subtitle={t.subtitle} icon="receipt" />
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <View style={styles.grid}>
         <SummaryCard label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
         <SummaryCard label={t.settled} value={formatRial(summary.settled_this_month)} />

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -17,6 +18,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -52,8 +54,15 @@ export function ResellerLedgerScreen() {
   const { openingKey, notice, open } = useWebPanelOpener();
 
   // Only the answer for the day now selected lands: figures never belong to another day than the bar's.
-  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], { fallbackError: t.failed });
-  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], { fallbackError: '' });
+  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], {
+    fallbackError: t.failed,
+    keep: `reseller.ledger:${day}`,
+  });
+  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], {
+    fallbackError: '',
+    keep: 'reseller.wallet',
+  });
+  const keptAt = ledger.keptAt ?? walletLoad.keptAt;
   const wallet = walletLoad.error ? undefined : walletLoad.data;
 
   // The sheet stays up with its spinner until the browser has the page, and keeps a failure's notice.
@@ -79,6 +88,7 @@ export function ResellerLedgerScreen() {
 
   const header = (
     <View style={styles.head}>
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <Card variant="glow">
         <View style={styles.wallet}>
           <View style={styles.grow}>
