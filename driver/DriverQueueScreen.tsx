@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
 import { getDriverQueue, updateQueueOrder, type DriverQueueItem } from './api';
-import { FreePickupFab } from './FreePickupFab';
+import { FreePickupDock } from './FreePickupFab';
 import { openNavigationLink, telLink, type OpenMapPlatform } from './links';
 import { OutboxPanel } from './OutboxPanel';
 import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
@@ -128,7 +128,8 @@ export function DriverQueueScreen() {
     if (!saving) setTarget(null);
   };
 
-  const fab = <FreePickupFab onPress={() => openPickup('free')} />;
+  // The free pickup pill sits under the content, never over a card's buttons.
+  const docked = (content: ReactNode) => <FreePickupDock onPress={() => openPickup('free')}>{content}</FreePickupDock>;
   const sheets = (
     <>
       <AppModal
@@ -199,19 +200,17 @@ export function DriverQueueScreen() {
 
   let body;
   if (loading) {
-    body = (
+    body = docked(
       <View style={[styles.fill, frame]}>
         <SkeletonList count={3} />
-        {fab}
-      </View>
+      </View>,
     );
   } else if (error) {
-    body = (
-      <View style={[styles.fill, frame, { paddingBottom: TAB_BAR_HEIGHT }]}>
+    body = docked(
+      <View style={[styles.fill, frame]}>
         <OutboxPanel />
         <StateView kind="error" title={t.errorTitle} subtitle={error} actionLabel={t.retry} onAction={reload} />
-        {fab}
-      </View>
+      </View>,
     );
   } else if (queue && queue.length === 0) {
     body = (
@@ -227,7 +226,7 @@ export function DriverQueueScreen() {
       </View>
     );
   } else {
-    body = (
+    body = docked(
       <View style={styles.fill}>
         <ReorderList
           data={queue ?? []}
@@ -240,7 +239,7 @@ export function DriverQueueScreen() {
               <StopOrderButton queue={queue} busy={stopOrder.preparing} onPress={stopOrder.open} />
             </>
           }
-          contentContainerStyle={[frame, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 84 }]}
+          contentContainerStyle={[frame, { paddingBottom: spacing.md }]}
           renderItem={({ item }) => (
             <QueueCard
               item={item}
@@ -255,8 +254,7 @@ export function DriverQueueScreen() {
           )}
           testID="queue.list"
         />
-        {fab}
-      </View>
+      </View>,
     );
   }
 

@@ -8,6 +8,7 @@ import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
+import { SHEET_ACTIONS } from '@/ui/sheetActions';
 
 import type { TimeSlot } from './records';
 import { checkDraft, type CollectionRequestDraft } from './requestFormModel';
@@ -112,7 +113,6 @@ export function CollectionRequestForm({
                 weight={chosen ? 'semiBold' : 'medium'}
                 color={chosen ? theme.textOnPrimary : theme.text}
                 align="center"
-                numberOfLines={2}
                 style={styles.chipText}
               >
                 {option.label ?? ''}
@@ -196,9 +196,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   form: { gap: spacing.md, alignSelf: 'stretch' },
-  chips: { flexDirection: 'row', flexWrap: 'nowrap', gap: spacing.sm },
+  // Each chip is as wide as its whole caption and the row wraps, so a time is never cut or broken.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -229,6 +232,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
+  actions: SHEET_ACTIONS.row,
+  action: SHEET_ACTIONS.action,
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
+import { SHEET_ACTIONS } from '@/ui/sheetActions';
 import { StateView } from '@/ui/StateView';
 
 import { formatRial } from './money';
@@ -205,6 +206,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: spacing.md,
   },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
+  actions: SHEET_ACTIONS.row,
+  action: SHEET_ACTIONS.action,
 });

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { CONTENT_MAX_WIDTH, radius, spacing } from '@/theme/tokens';
@@ -85,7 +85,16 @@ export function AppModal({
           onStartShouldSetResponder={() => true}
           testID={testID ? `${testID}.sheet` : 'modal.sheet'}
         >
-          {children}
+          {/* A sheet taller than a small screen scrolls inside its card instead of running off both ends. */}
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
         </MotionView>
       </View>
     </Modal>
@@ -93,12 +102,15 @@ export function AppModal({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  root: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   sheet: {
     borderRadius: radius.xl,
     padding: spacing.lg,
     width: '100%',
+    maxHeight: '100%',
     maxWidth: CONTENT_MAX_WIDTH - 2 * spacing.lg,
     alignSelf: 'center',
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { flexGrow: 1 },
 });

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, nextFrames, screenshot, signIn, startInMode, test } from './fixtures';
+
+// Nothing is cut or covered on a narrow phone: time-slot chips keep their whole caption, the
+// sheets' send buttons their one line, and the free pickup pill lies over no card's buttons.
+const WIDTHS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** How many lines a text element takes, from its height and its own line height. */
+async function lines(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+    return Math.round(el.getBoundingClientRect().height / lineHeight);
+  });
+}
+
+/** A text that shows all of itself: no ellipsis, nothing clipped. */
+async function whole(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of the card buttons inside the list's visible part (the list clips the others). */
+async function visibleCardButtons(page: Page, list: Box): Promise<Box[]> {
+  const boxes: Box[] = [];
+  for (const id of ['queue.card.call', 'queue.card.map', 'queue.card.pickup', 'queue.card.handle']) {
+    for (const button of await page.getByTestId(id).all()) {
+      const box = await button.boundingBox();
+      if (box && overlaps(box, list)) boxes.push(box);
+    }
+  }
+  return boxes;
+}
+
+for (const size of WIDTHS) {
+  test.describe(`${size.width} px wide`, () => {
+    test.use({ viewport: size });
+
+    test('the request sheet keeps whole time-slot chips and a one-line send button; so does the supply sheet', async ({
+      page,
+    }) => {
+      await startInMode(page, 'light');
+      await signIn(page, 'reseller');
+      await page.getByTestId('home.request').click();
+      const chips = page.locator('[data-testid^="request.slot."]');
+      await expect(chips.first()).toBeVisible();
+      expect(await chips.count()).toBeGreaterThan(1);
+      for (const chip of await chips.all()) {
+        // The caption is the chip's last text (the chosen one has a check icon before it).
+        const caption = chip.locator('div[dir="auto"]').last();
+        await expect(caption).toHaveText(/\(.+\)$/);
+        expect(await lines(caption), await caption.innerText()).toBe(1);
+        expect(await whole(caption)).toBe(true);
+      }
+      const send = page.getByTestId('request.submit').getByText('ثبت درخواست');
+      await send.scrollIntoViewIfNeeded();
+      expect(await lines(send)).toBe(1);
+      await screenshot(page, `narrow-request-${size.width}`);
+
+      await page.getByTestId('request.cancel').click();
+      await expect(page.getByTestId('request.form')).toHaveCount(0);
+      await page.getByTestId('home.supply').click();
+      const order = page.getByTestId('supply.submit').getByText('ثبت سفارش');
+      await expect(order).toBeVisible();
+      expect(await lines(order)).toBe(1);
+    });
+
+    test("the free pickup pill lies over no card's buttons, at the top of the queue and at its end", async ({
+      page,
+    }) => {
+      await startInMode(page, 'light');
+      await signIn(page, 'driver');
+      const fab = page.getByTestId('queue.fab');
+      await expect(page.getByTestId('queue.card').nth(1)).toBeVisible();
+      const pill = (await fab.boundingBox())!;
+      // The list ends above the pill, so no scroll position brings a card under it.
+      const list = (await page.getByTestId('queue.list').boundingBox())!;
+      expect(list.y + list.height).toBeLessThanOrEqual(pill.y);
+      const atTop = await visibleCardButtons(page, list);
+      expect(atTop.length).toBeGreaterThan(0);
+      for (const button of atTop) expect(overlaps(button, pill)).toBe(false);
+      await page.getByTestId('queue.list').evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 4);
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+      });
+      await nextFrames(page);
+      const atEnd = await visibleCardButtons(page, list);
+      expect(atEnd.length).toBeGreaterThan(0);
+      for (const button of atEnd) expect(overlaps(button, pill)).toBe(false);
+      await screenshot(page, `narrow-queue-${size.width}`);
+    });
+  });
+}
