@@ -98,13 +98,14 @@ export function DriverDeliveriesScreen() {
         </View>
 
         {custom ? (
-          <View style={styles.rangeRow}>
+          <View style={styles.rangeRow} testID="deliveries.range">
             <View style={styles.half}>
               <Button
                 label={`${t.from}${rangeStart}`}
                 variant="outline"
                 size="sm"
                 icon="calendar-outline"
+                style={styles.rangeButton}
                 accessibilityLabel={`${t.pickStart}: ${rangeStart}`}
                 onPress={() => setCalendar('start')}
                 testID="deliveries.range.start"
@@ -116,6 +117,7 @@ export function DriverDeliveriesScreen() {
                 variant="outline"
                 size="sm"
                 icon="calendar-outline"
+                style={styles.rangeButton}
                 accessibilityLabel={`${t.pickEnd}: ${rangeEnd}`}
                 onPress={() => setCalendar('end')}
                 testID="deliveries.range.end"
@@ -137,7 +139,7 @@ export function DriverDeliveriesScreen() {
             weight={reseller ? 'semiBold' : 'regular'}
             tone={reseller ? 'text' : 'textMuted'}
             style={styles.filterText}
-            numberOfLines={1}
+            numberOfLines={2}
           >
             {reseller ? reseller.name : t.allResellers}
           </AppText>
@@ -150,7 +152,8 @@ export function DriverDeliveriesScreen() {
       </Card>
 
       {!loading && summary ? (
-        <View style={styles.figures}>
+        // A custom range's caption is long: its figure takes the whole row, so the caption keeps to two lines.
+        <View style={[styles.figures, custom ? styles.stacked : null]}>
           <Figure value={figureText(summary.packages)} caption={packagesCaption(reseller, range)} testID="packages" />
           <Figure value={figureText(summary.records)} caption={t.records} testID="records" />
         </View>
@@ -287,8 +290,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rangeRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  half: { flex: 1 },
+  // Side by side while each date fits on one line; one under the other on the narrowest phones.
+  rangeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  half: { flexGrow: 1, flexBasis: 128 },
+  rangeButton: { paddingHorizontal: spacing.sm },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,6 +306,7 @@ const styles = StyleSheet.create({
   },
   filterText: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.sm },
+  stacked: { flexDirection: 'column' },
   figure: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: 4 },
   breakdownRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   breakdownCount: { minWidth: 40 },

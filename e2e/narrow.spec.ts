@@ -72,6 +72,29 @@ for (const size of WIDTHS) {
       expect(await lines(order)).toBe(1);
     });
 
+    test("the deliveries' custom range: whole dates on its buttons, a caption of at most two lines, even with a reseller", async ({
+      page,
+    }) => {
+      await startInMode(page, 'light');
+      await signIn(page, 'driver');
+      await page.getByTestId('tab.deliveries').click();
+      const filter = page.getByTestId('deliveries.reseller').getByText('همه‌ی نمایندگان — برای فیلتر لمس کنید');
+      expect(await whole(filter)).toBe(true);
+      await page.getByTestId('deliveries.breakdown.row').first().click();
+      await expect(page.getByTestId('deliveries.breakdown')).toHaveCount(0);
+      await page.getByTestId('deliveries.period.custom').click();
+      for (const id of ['deliveries.range.start', 'deliveries.range.end']) {
+        const label = page.getByTestId(id).getByText(/^(از|تا) [۰-۹/]+$/);
+        await expect(label).toBeVisible();
+        expect(await lines(label)).toBe(1);
+      }
+      const caption = page.getByTestId('deliveries.figure.packages').getByText(/^بسته از .+ — .+ تا .+$/);
+      await expect(caption).toBeVisible();
+      expect(await lines(caption)).toBeLessThanOrEqual(2);
+      expect(await whole(caption)).toBe(true);
+      await screenshot(page, `narrow-deliveries-${size.width}`);
+    });
+
     test("the free pickup pill lies over no card's buttons, at the top of the queue and at its end", async ({
       page,
     }) => {
