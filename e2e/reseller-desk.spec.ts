@@ -283,7 +283,7 @@ for (const viewport of [
         })),
         ...ledger.cartons.map((c) => ({ who: 'کارتن سایز', time: c.time ?? '', amount: plain(c.total_price) })),
         ...ledger.payments.map((p) => ({ who: 'پرداخت صورتحساب', time: p.time ?? '', amount: plain(-p.amount) })),
-        ...ledger.wallet_events.map((w) => ({ who: 'شارژ کیف‌پول', time: w.time ?? '', amount: plain(-w.amount) })),
+        ...ledger.wallet_events.map((w) => ({ who: 'شارژ کیف‌پول', time: w.time ?? '', amount: plain(w.amount) })),
       ];
       expect(expected.length).toBeGreaterThan(0);
       await expect(rowsOf(page, 'desk.ledger')).toHaveCount(expected.length);

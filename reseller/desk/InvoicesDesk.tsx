@@ -24,12 +24,13 @@ import {
   type Invoice,
   type InvoicePeriod,
 } from '../api';
+import { PanelNotice } from '../PanelNotice';
 import { INVOICE_PERIOD_TABS } from '../ResellerInvoicesScreen';
 import { textOf } from '../recordRows';
 import { SegmentedTabs } from '../SegmentedTabs';
 import { StatusPill } from '../StatusPill';
 import { recordsTexts } from '../texts';
-import { useWebPanelOpener } from '../useWebPanelOpener';
+import { useWebPanelOpener, type PanelNotice as Notice } from '../useWebPanelOpener';
 import { DeskPage } from './DeskPage';
 import { INVOICE_COLUMNS, PAYMENT_COLUMNS } from './deskTables';
 import { RecordsTable } from './RecordsTable';
@@ -43,7 +44,7 @@ export function InvoicesDesk() {
   const router = useRouter();
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
-  const { openingKey, open } = useWebPanelOpener();
+  const { openingKey, notice, open } = useWebPanelOpener();
   const { data, loading, error, reload } = useLoad(
     async () => {
       const answer = await getResellerInvoices();
@@ -57,7 +58,8 @@ export function InvoicesDesk() {
   const handlePay = (invoice: Invoice) => {
     const target = invoice.pay_target;
     if (!target) return;
-    open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target))).catch(() => {});
+    // A failure ends the spinner and leaves its notice under this invoice's button.
+    void open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target)));
   };
 
   let body;
@@ -130,6 +132,7 @@ export function InvoicesDesk() {
             <InvoiceDetails
               invoice={invoice}
               paying={openingKey === String(invoice.id)}
+              notice={notice}
               onPay={() => handlePay(invoice)}
             />
           )}
@@ -182,7 +185,17 @@ export function InvoicesDesk() {
   );
 }
 
-function InvoiceDetails({ invoice, paying, onPay }: { invoice: Invoice; paying: boolean; onPay: () => void }) {
+function InvoiceDetails({
+  invoice,
+  paying,
+  notice,
+  onPay,
+}: {
+  invoice: Invoice;
+  paying: boolean;
+  notice: Notice | null;
+  onPay: () => void;
+}) {
   const paid = invoice.is_paid === true;
   return (
     <View style={styles.details}>
@@ -204,7 +217,7 @@ function InvoiceDetails({ invoice, paying, onPay }: { invoice: Invoice; paying: 
         ) : null}
       </View>
       {!paid && invoice.pay_target ? (
-        <View {...printHidden}>
+        <View style={styles.pay} {...printHidden}>
           <Button
             label={t.pay}
             size="md"
@@ -214,6 +227,7 @@ function InvoiceDetails({ invoice, paying, onPay }: { invoice: Invoice; paying: 
             onPress={onPay}
             testID={`invoice.${String(invoice.id)}.pay`}
           />
+          <PanelNotice notice={notice} forKey={String(invoice.id)} testID={`invoice.${String(invoice.id)}.notice`} />
         </View>
       ) : null}
     </View>
@@ -289,4 +303,5 @@ const styles = StyleSheet.create({
   details: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.lg },
   detailLines: { flex: 1, gap: spacing.xs, maxWidth: 560 },
   detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  pay: { gap: spacing.xs, maxWidth: 320 },
 });

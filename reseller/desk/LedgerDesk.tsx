@@ -28,6 +28,7 @@ import {
   readWallet,
   type DailyLedger,
 } from '../api';
+import { PanelNotice } from '../PanelNotice';
 import { canStepForward, dayLabel, nextDay, previousDay } from '../ledgerDays';
 import { textOf } from '../recordRows';
 import { recordsTexts } from '../texts';
@@ -54,7 +55,7 @@ export function LedgerDesk() {
   const [day, setDay] = useState<JalaliDateString>(todayJalaliString);
   const [chargeOpen, setChargeOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const { openingKey, open } = useWebPanelOpener();
+  const { openingKey, notice, open } = useWebPanelOpener();
 
   const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], { fallbackError: t.failed });
   const walletLoad = useLoad(async () => readWallet(await getWallet()), [], { fallbackError: '' });
@@ -63,18 +64,21 @@ export function LedgerDesk() {
   const rows = useMemo(() => (held ? ledgerTableRows(held) : []), [held]);
   const dateText = dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today);
 
+  // As on the phone: the sheet keeps its spinner until the browser has the page, and a failure's notice.
   const handleCharge = async () => {
-    const target = wallet?.charge_target;
-    if (!target) return;
-    setChargeOpen(false);
-    try {
-      await open(CHARGE_KEY, async () => readAutoLoginLink(await getAutoLoginLink(target)));
-    } catch {
-      return;
+    const known = wallet;
+    const opened = await open(CHARGE_KEY, async () => {
+      const target = (known ?? readWallet(await getWallet())).charge_target;
+      if (!target) throw new Error('the wallet names no top-up target');
+      return readAutoLoginLink(await getAutoLoginLink(target));
+    });
+    if (opened) {
+      setChargeOpen(false);
+      void ledger.reload();
     }
-    void walletLoad.reload();
-    void ledger.reload();
+    if (opened || !known) void walletLoad.reload();
   };
+  const charging = openingKey === CHARGE_KEY;
 
   let body;
   if (ledger.loading) body = <SkeletonList count={3} cardHeight={56} />;
@@ -208,7 +212,13 @@ export function LedgerDesk() {
       </View>
       {body}
 
-      <AppModal visible={chargeOpen} label={t.charge} onClose={() => setChargeOpen(false)} testID="ledger.sheet">
+      <AppModal
+        visible={chargeOpen}
+        label={t.charge}
+        onClose={() => (charging ? undefined : setChargeOpen(false))}
+        closeOnBackdrop={!charging}
+        testID="ledger.sheet"
+      >
         <View style={styles.sheet}>
           <Ionicons name="wallet-outline" size={40} color={theme.primary} />
           <AppText variant="body" weight="bold" size="lg" align="center">
@@ -219,13 +229,15 @@ export function LedgerDesk() {
           </AppText>
           <Button
             label={t.continue}
-            loading={openingKey === CHARGE_KEY}
-            onPress={handleCharge}
+            loading={charging}
+            onPress={() => void handleCharge()}
             testID="ledger.sheet.continue"
           />
+          <PanelNotice notice={notice} forKey={CHARGE_KEY} testID="ledger.sheet.notice" />
           <Button
             label={t.cancel}
             variant="outline"
+            disabled={charging}
             onPress={() => setChargeOpen(false)}
             testID="ledger.sheet.cancel"
           />

@@ -83,7 +83,7 @@ describe('invoices and their payments', () => {
 });
 
 describe('ledger', () => {
-  it('keeps the phone rows and order; costs export above zero, payments below, a pay-on-delivery parcel empty', () => {
+  it('keeps the phone rows and order; each amount exports with the sign the row shows, a pay-on-delivery parcel empty', () => {
     const rows = ledgerTableRows(readDailyLedger(dailyLedger()));
     expect(lines(toCsv(LEDGER_COLUMNS, rows))).toEqual([
       'شرح,زمان,مبلغ (ریال)',
@@ -92,7 +92,7 @@ describe('ledger', () => {
       'کارتن سایز 2 — 3 عدد,11:05,186000',
       'پرداخت صورتحساب,12:18,-1000000',
       'پرداخت صورتحساب,12:37,-250000',
-      'شارژ کیف‌پول,13:31,-500000',
+      'شارژ کیف‌پول,13:31,500000',
     ]);
     expect(rows.map((row) => row.amount)).toEqual([
       '+۳۷۰٬۰۰۰',
@@ -100,7 +100,7 @@ describe('ledger', () => {
       '+۱۸۶٬۰۰۰',
       '-۱٬۰۰۰٬۰۰۰  🧾',
       '-۲۵۰٬۰۰۰',
-      // A top-up reads as a credit to the wallet on screen; the export keeps the debt's sign.
+      // A top-up reads as a credit to the wallet, on screen and in the file.
       '+۵۰۰٬۰۰۰',
     ]);
   });

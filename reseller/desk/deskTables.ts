@@ -60,22 +60,27 @@ export const PAYMENT_COLUMNS: readonly TableColumn<PaymentLogEntry>[] = [
   { key: 'amount', title: pay.amount, text: (entry) => formatRial(entry.amount), amount: (entry) => entry.amount },
 ];
 
-/** A ledger row with its amount as a signed number: costs above zero, payments below. */
+/** A ledger row with its amount as a number, signed as the row shows it. */
 export interface LedgerTableRow extends LedgerRow {
   value?: number;
 }
 
-/** The day's transactions in the ledger's order, as the phone's rows, with their signed amounts. */
+/** The day's transactions in the ledger's order, as the phone's rows, with their amounts as numbers. */
 export function ledgerTableRows(ledger: LedgerLists): LedgerTableRow[] {
-  const values: (number | undefined)[] = [
+  const sizes: (number | undefined)[] = [
     ...ledger.shipments.map((s) =>
       s.shipment_type === 'pre' && typeof s.total_cost === 'number' ? s.total_cost : undefined,
     ),
     ...ledger.cartons.map((c) => c.total_price),
-    ...ledger.payments.map((p) => -p.amount),
-    ...ledger.wallet_events.map((w) => -w.amount),
+    ...ledger.payments.map((p) => p.amount),
+    ...ledger.wallet_events.map((w) => w.amount),
   ];
-  return ledgerRows(ledger, recordsTexts.ledger, formatRial).map((row, index) => ({ ...row, value: values[index] }));
+  return ledgerRows(ledger, recordsTexts.ledger, formatRial).map((row, index) => {
+    const size = sizes[index];
+    // The file carries the sign the table writes before the amount ("-" for a payment, "+" otherwise).
+    const value = size === undefined ? undefined : row.amount?.startsWith('-') ? -size : size;
+    return { ...row, value };
+  });
 }
 
 const led = deskTexts.ledger;
