@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { FilterChips } from '@/ui/DataTable';
 import { printHidden } from '@/ui/PrintStyle';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -44,10 +46,10 @@ export function HistoryDesk() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, error, reload } = useLoad(
+  const { data, loading, error, reload, keptAt } = useLoad(
     async () => readCollectionRequestHistory(await getCollectionRequestHistory({ dateFrom, dateTo })),
     [dateFrom, dateTo],
-    { fallbackError: t.failed },
+    { fallbackError: t.failed, keep: `reseller.history:${dateFrom}:${dateTo}` },
   );
 
   const entries = useMemo(() => data?.items ?? [], [data]);
@@ -107,6 +109,7 @@ export function HistoryDesk() {
 
   return (
     <DeskPage title={t.title} icon="time" iconColor="blue" testID="desk.history.page">
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <View style={styles.range} {...printHidden}>
         <View style={styles.modes}>
           <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />

@@ -5,6 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
+import { keptStripText } from '@/core/keptCopies';
 import { failureText, useLoad } from '@/core/useLoad';
 import { useSubmit } from '@/core/useSubmit';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -15,6 +16,7 @@ import { Card } from '@/ui/Card';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { StateView } from '@/ui/StateView';
 
 import {
@@ -62,7 +64,7 @@ function Heading({ icon, color, title }: { icon: IconName; color: IconGradientNa
 export function HomeDesk() {
   const { profile: user } = useAuth();
   const { theme } = useAppTheme();
-  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError });
+  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError, keep: 'reseller.profile' });
   const profile = profileLoad.data;
 
   const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
@@ -274,6 +276,9 @@ export function HomeDesk() {
       testID="home.screen"
       scrollEnabled={!mapTouched}
     >
+      {profileLoad.keptAt !== undefined ? (
+        <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
+      ) : null}
       {body}
       <AppModal visible={success !== null} closeOnBackdrop={false} label={success?.title} testID="home.successSheet">
         {success ? (

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -11,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { printHidden } from '@/ui/PrintStyle';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { useEscape } from '@/ui/useEscape';
@@ -45,13 +47,13 @@ export function InvoicesDesk() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, notice, open } = useWebPanelOpener();
-  const { data, loading, error, reload } = useLoad(
+  const { data, loading, error, reload, keptAt } = useLoad(
     async () => {
       const answer = await getResellerInvoices();
       return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
     },
     [],
-    { fallbackError: t.failed },
+    { fallbackError: t.failed, keep: 'reseller.invoices' },
   );
   useEscape(expanded === null ? null : () => setExpanded(null));
 
@@ -180,6 +182,7 @@ export function InvoicesDesk() {
         </Pressable>
       }
     >
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       {body}
     </DeskPage>
   );

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { keptStripText } from '@/core/keptCopies';
 import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -15,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { printHidden, printOnly } from '@/ui/PrintStyle';
+import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -57,8 +59,15 @@ export function LedgerDesk() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const { openingKey, notice, open } = useWebPanelOpener();
 
-  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], { fallbackError: t.failed });
-  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], { fallbackError: '' });
+  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], {
+    fallbackError: t.failed,
+    keep: `reseller.ledger:${day}`,
+  });
+  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], {
+    fallbackError: '',
+    keep: 'reseller.wallet',
+  });
+  const keptAt = ledger.keptAt ?? walletLoad.keptAt;
   const wallet = walletLoad.error ? undefined : walletLoad.data;
   const held = ledger.data;
   const rows = useMemo(() => (held ? ledgerTableRows(held) : []), [held]);
@@ -147,6 +156,7 @@ export function LedgerDesk() {
         </Pressable>
       }
     >
+      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <View style={styles.top}>
         <Card variant="glow" animateIn={false} style={styles.grow}>
           <View style={styles.wallet}>
