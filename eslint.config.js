@@ -56,8 +56,8 @@ module.exports = defineConfig([
       'e2e/report/**',
     ],
   },
-  // useLoad's inputs are checked like an effect's.
-  { rules: { 'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useLoad)' }] } },
+  // A load's inputs are checked like an effect's.
+  { rules: { 'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useLoad|useResource)' }] } },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -89,7 +89,8 @@ module.exports = defineConfig([
   },
   {
     files: PURE_MODULES,
-    ignores: ['**/use*.ts', '**/*.test.ts', '**/*.web.ts'],
+    // An area's queries.ts holds its resource hooks.
+    ignores: ['**/use*.ts', '**/queries.ts', '**/*.test.ts', '**/*.web.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }] },
   },
   // Shared controls know nothing of the app's state or its features; callers hand them what they need.

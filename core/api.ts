@@ -1,4 +1,5 @@
 import { config } from './config';
+import { isRecord } from './records';
 import { coreTexts } from './texts';
 import { deleteToken, readToken, writeToken } from './tokenStore';
 
@@ -37,11 +38,8 @@ export function clearToken(): Promise<void> {
   return deleteToken();
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/** The parsed answer, unchecked: every caller passes it through a reader. */
+export async function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
   const { method = 'GET', body, authenticated = true } = options;
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (authenticated) {
@@ -62,7 +60,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
     parsed = undefined;
   }
 
-  if (response.status >= 200 && response.status <= 299) return parsed as T;
+  if (response.status >= 200 && response.status <= 299) return parsed;
 
   const message =
     isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== ''

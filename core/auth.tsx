@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { ApiError, apiRequest, clearToken, getToken, setToken } from './api';
 import { forgetKeptCopies, keepSession, keptScopeOf, readKeptSession, setKeptScope } from './keptCopies';
+import { isRecord } from './records';
 import { useSessionRecheck } from './sessionRecheck';
 import { coreTexts } from './texts';
 import { isRole } from './roles';
@@ -17,15 +18,6 @@ export interface Profile {
 }
 
 export type { Role } from './roles';
-
-interface SessionAnswer {
-  role?: string;
-  profile?: Profile;
-}
-
-interface LoginAnswer extends SessionAnswer {
-  token?: string;
-}
 
 export interface AuthState {
   isLoading: boolean;
@@ -52,11 +44,11 @@ function applyScope(session: Session) {
 
 const AuthContext = createContext<AuthState | null>(null);
 
-function sessionFrom(answer: SessionAnswer | undefined | null): Session {
-  const role = typeof answer?.role === 'string' ? answer.role : undefined;
-  const given: unknown = answer?.profile;
+function sessionFrom(answer: unknown): Session {
+  if (!isRecord(answer)) return SIGNED_OUT;
+  const role = typeof answer.role === 'string' ? answer.role : undefined;
   // A profile is a record: not null, not a list.
-  const profile = given !== null && typeof given === 'object' && !Array.isArray(given) ? (given as Profile) : undefined;
+  const profile: Profile | undefined = isRecord(answer.profile) ? answer.profile : undefined;
   return { role, profile };
 }
 
@@ -74,7 +66,7 @@ async function restoreSession(superseded: () => boolean = () => false): Promise<
   }
   if (!token) return SIGNED_OUT;
   try {
-    const session = sessionFrom(await apiRequest<SessionAnswer>('/me'));
+    const session = sessionFrom(await apiRequest('/me'));
     if (session.role && session.profile) void keepSession(session.role, session.profile);
     return session;
   } catch (error) {
@@ -94,7 +86,7 @@ async function restoreSession(superseded: () => boolean = () => false): Promise<
 /** "/me" again for a session restored offline: the answer, a sign-out on 401/403, or undefined (no answer yet). */
 async function recheckSession(): Promise<Session | undefined> {
   try {
-    const session = sessionFrom(await apiRequest<SessionAnswer>('/me'));
+    const session = sessionFrom(await apiRequest('/me'));
     if (session.role && session.profile) void keepSession(session.role, session.profile);
     return session;
   } catch (error) {
@@ -143,7 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useSessionRecheck(session.kept === true, recheck);
 
   const login = useCallback(async (role: string, username: string, password: string) => {
-    const answer = await apiRequest<LoginAnswer>('/auth/login', {
+    const answer = await apiRequest('/auth/login', {
       method: 'POST',
       body: { role, username, password },
       authenticated: false,
@@ -153,11 +145,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // half session.
     const session = sessionFrom(answer);
     // A role the app has no area for is no sign-in either: its token is not kept.
-    if (typeof answer?.token !== 'string' || answer.token === '' || !isRole(session.role) || !session.profile) {
+    const token = isRecord(answer) ? answer.token : undefined;
+    if (typeof token !== 'string' || token === '' || !isRole(session.role) || !session.profile) {
       throw new ApiError(coreTexts.genericError, 200);
     }
     generation.current += 1;
-    await setToken(answer.token);
+    await setToken(token);
     applyScope(session);
     void keepSession(session.role, session.profile);
     setSession(session);

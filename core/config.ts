@@ -11,6 +11,13 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** A whole number of milliseconds, 0 or more; anything else is the default. */
+function millis(value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined || !/^\d+$/.test(text)) return fallback;
+  return Number(text);
+}
+
 /** A setting given as a path ("/", "/x") means "this page's own origin" on the web build. */
 function resolveAgainstPage(value: string): string {
   if (!value.startsWith('/')) return value;
@@ -27,4 +34,8 @@ export const config = {
   /** The shell's start-up trace in the log; warnings are always written. */
   debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
   DRIVER_CALL_NUMBER: nonEmpty(process.env.EXPO_PUBLIC_DRIVER_CALL_NUMBER) ?? DEFAULT_DRIVER_CALL_NUMBER,
+  /** Data older than this loads again when its screen is shown again (0: every time). */
+  staleMs: millis(process.env.EXPO_PUBLIC_STALE_MS, 30_000),
+  /** The driver's queue reloads this often while on screen (0: never). */
+  queuePollMs: millis(process.env.EXPO_PUBLIC_QUEUE_POLL_MS, 60_000),
 } as const;

@@ -131,4 +131,69 @@ describe('useLoad', () => {
     await act(async () => calls[1]!.answer.resolve('A2'));
     expect(hook.result.current.data).toBe('A2');
   });
+
+  it('refresh keeps the data on screen: refreshing, not loading, then the new answer', async () => {
+    const { calls, hook } = harness();
+    await act(async () => calls[0]!.answer.resolve('A'));
+    const first = hook.result.current.receivedAt;
+    act(() => {
+      void hook.result.current.refresh();
+    });
+    expect(hook.result.current).toMatchObject({ data: 'A', loading: false, refreshing: true, current: true });
+    await act(async () => calls[1]!.answer.resolve('A2'));
+    expect(hook.result.current).toMatchObject({ data: 'A2', loading: false, refreshing: false });
+    expect(hook.result.current.receivedAt).toBeGreaterThanOrEqual(first ?? Infinity);
+  });
+
+  it('a refresh with nothing held shows as the first load', async () => {
+    const { calls, hook } = harness();
+    await act(async () => calls[0]!.answer.reject(new Error('x')));
+    act(() => {
+      void hook.result.current.refresh();
+    });
+    expect(hook.result.current).toMatchObject({ loading: true, refreshing: false, error: '' });
+  });
+
+  it('a failed refresh keeps the data current and reports the failure', async () => {
+    const { calls, hook } = harness();
+    await act(async () => calls[0]!.answer.resolve('A'));
+    act(() => {
+      void hook.result.current.refresh();
+    });
+    await act(async () => calls[1]!.answer.reject(new Error('x')));
+    expect(hook.result.current).toMatchObject({ data: 'A', refreshing: false, error: FALLBACK, current: true });
+  });
+
+  it('new inputs mark the held data not current until their answer, and after their failure', async () => {
+    const { calls, hook } = harness();
+    await act(async () => calls[0]!.answer.resolve('A'));
+    expect(hook.result.current.current).toBe(true);
+    hook.rerender({ arg: 'b' });
+    await flush();
+    expect(hook.result.current).toMatchObject({ data: 'A', loading: true, current: false });
+    await act(async () => calls[1]!.answer.reject(new Error('x')));
+    expect(hook.result.current).toMatchObject({ data: 'A', error: FALLBACK, current: false });
+  });
+
+  it('the latest of a refresh and a load for new inputs wins, shown as loading', async () => {
+    const { calls, hook } = harness();
+    await act(async () => calls[0]!.answer.resolve('A'));
+    act(() => {
+      void hook.result.current.refresh();
+    });
+    hook.rerender({ arg: 'b' });
+    await flush();
+    expect(hook.result.current).toMatchObject({ loading: true, refreshing: false });
+    await act(async () => calls[2]!.answer.resolve('B'));
+    await act(async () => calls[1]!.answer.resolve('A-late'));
+    expect(hook.result.current).toMatchObject({ data: 'B', loading: false, refreshing: false });
+  });
+
+  it('refresh does nothing while disabled', async () => {
+    const { calls, hook } = harness();
+    hook.rerender({ arg: 'a', enabled: false });
+    await flush();
+    await act(async () => hook.result.current.refresh());
+    expect(calls).toHaveLength(1);
+  });
 });

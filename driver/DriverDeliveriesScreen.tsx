@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
 import { radius, spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
@@ -15,11 +14,12 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
-import { getPickupHistory, type PickupPeriod, type PickupRecord, type ResellerRef } from './api';
+import type { PickupPeriod, PickupRecord, ResellerRef } from './api';
 import {
   BREAKDOWN_ROWS,
   figureText,
@@ -29,6 +29,8 @@ import {
   rangeLabel,
   resellerOfRow,
 } from './deliveries';
+import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
+import { usePickupHistory } from './queries';
 import { ResellerPicker } from './ResellerPicker';
 import { driverTexts } from './texts';
 
@@ -52,22 +54,24 @@ export function DriverDeliveriesScreen() {
   const resellerId = reseller?.id;
   const from = custom ? rangeStart : '';
   const to = custom ? rangeEnd : '';
-  const { drained } = useOutbox();
-  const { data, loading, error, reload, keptAt } = useLoad(
-    () => getPickupHistory(historyFilter(period, resellerId, from, to)),
-    [period, resellerId, from, to],
-    { fallbackError: t.loadFailed, keep: `driver.deliveries:${period}:${resellerId ?? ''}:${from}:${to}` },
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = usePickupHistory(
+    historyFilter(period, resellerId, from, to),
   );
-  useReloadWhenDrained(drained, reload);
-  const pickups = Array.isArray(data?.items) ? data.items : [];
+  const { drained } = useOutbox();
+  useReloadWhenDrained(drained, refresh);
+  const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'deliveries.refresh' };
+  const pullToRefresh = useListRefresh(listRefresh);
+  const pickups = data?.items ?? [];
   const summary = data?.summary;
-  const breakdown = Array.isArray(data?.breakdown) ? data.breakdown : [];
+  const breakdown = data?.breakdown ?? [];
   const range = rangeLabel(period, rangeStart, rangeEnd);
 
   const head = (
     <View style={styles.head}>
       <HeroHeader compact title={t.title} icon="checkmark-done-circle" />
+      <RefreshButton {...listRefresh} />
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      {error && current ? <NoticeLine message={error} testID="deliveries.refreshFailed" /> : null}
       <Card>
         <View style={[styles.tabs, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="tablist">
           {PERIOD_OPTIONS.map((option) => {
@@ -218,6 +222,7 @@ export function DriverDeliveriesScreen() {
           gap: spacing.sm,
         }}
         renderItem={({ item }) => <PickupCard pickup={item} />}
+        refreshControl={pullToRefresh}
         testID="deliveries.list"
       />
       <ResellerPicker visible={pickerOpen} onSelect={setReseller} onClose={() => setPickerOpen(false)} />

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLoad } from '@/core/useLoad';
 import { DriverTrafficMap, type DriverTrafficMapHandle } from '@/maps/DriverTrafficMap';
 import { getDriverRoute } from '@/maps/route';
 import { createNavigationController, type NavMapCall } from '@/maps/navigationController';
@@ -24,7 +23,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { StateView } from '@/ui/StateView';
 
-import { getDriverProfile } from './api';
+import { useDriverProfile } from './queries';
 import { MapOverlays } from './NavigationOverlays';
 import { PulsingMapIcon } from './PulsingMapIcon';
 import { driverTexts } from './texts';
@@ -151,7 +150,7 @@ export function DriverNavigation() {
   const insets = useSafeAreaInsets();
 
   // Any failure leaves the map with an empty key at the default centre.
-  const profile = useLoad(getDriverProfile, [], { fallbackError: '', keep: 'driver.profile' });
+  const profile = useDriverProfile();
 
   const [nav, setNav] = useState<NavState>(initialNavState);
   const [session] = useState(() => createSession(setNav));

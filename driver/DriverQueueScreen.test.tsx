@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { Alert, Linking } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
+import { config } from '@/core/config';
 import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { secureStore } from '@/test/secureStoreMock';
@@ -60,6 +61,9 @@ const cardNames = () =>
   screen.getAllByTestId('queue.card').map((card) => within(card).getByText(/^فروشگاه/).props.children);
 
 beforeEach(() => {
+  // Each settle moves the fake clock past pending timers, so the minute poll would answer in the
+  // middle of every step; the poll has its own test below.
+  jest.replaceProperty(config, 'queuePollMs', 0);
   location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   location.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 36.29, longitude: 59.61 } } as never);
 });
@@ -278,4 +282,51 @@ describe('the suggested order', () => {
     await openQueue(queueOf(item(1, 0), item(2, 1, { lat: 10, lng: 10 }), item(3, 2, { lat: undefined })));
     expect(screen.getByTestId('queue.stopOrder.open')).toBeDisabled();
   });
+});
+
+const queueLoads = (requests: { method: string; url: string }[]) =>
+  requests.filter((r) => r.method === 'GET' && r.url.endsWith('/driver/collection-requests')).length;
+
+it('polls while on screen, shows a new request, and stops on another tab', async () => {
+  jest.replaceProperty(config, 'queuePollMs', 60_000);
+  // Each settle runs the pending timers, the poll among them (its timing is the resource hook's test).
+  const { requests } = await openQueue([queueOf(item(1, 0)), queueOf(item(1, 0), item(2, 1))], {
+    'GET /driver/pickups': { status: 200, body: { items: [] } },
+  });
+  await settle();
+  expect(queueLoads(requests)).toBeGreaterThanOrEqual(2);
+  expect(screen.getAllByTestId('queue.card')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('tab.deliveries'));
+  await settle();
+  const away = queueLoads(requests);
+  for (let i = 0; i < 3; i += 1) await settle();
+  expect(queueLoads(requests)).toBe(away);
+});
+
+it('pull to refresh keeps the cards on screen and shows the new answer', async () => {
+  const held = { resolve: (_: Response) => {} };
+  await openQueue([
+    queueOf(item(1, 0)),
+    () => new Promise<never>((resolve) => (held.resolve = resolve as unknown as (r: Response) => void)),
+  ]);
+  const list = screen.getByTestId('queue.list');
+  act(() => list.props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getByTestId('queue.list').props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.getAllByTestId('queue.card')).toHaveLength(1);
+  expect(screen.queryByTestId('skeleton.list')).toBeNull();
+  const body = JSON.stringify({ items: [item(1, 0), item(2, 1)] });
+  await act(async () => held.resolve({ status: 200, text: async () => body } as Response));
+  await settle();
+  expect(screen.getAllByTestId('queue.card')).toHaveLength(2);
+  expect(screen.getByTestId('queue.list').props.refreshControl.props.refreshing).toBe(false);
+});
+
+it('a failed refresh keeps the cards and says so above them', async () => {
+  await openQueue([queueOf(item(1, 0)), { status: 500, body: { message: 'سرور در دسترس نیست.' } }]);
+  await act(async () => screen.getByTestId('queue.list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.getAllByTestId('queue.card')).toHaveLength(1);
+  expect(within(screen.getByTestId('queue.refreshFailed')).getByText('سرور در دسترس نیست.')).toBeTruthy();
+  expect(screen.queryByText('دریافت صف کار ممکن نشد')).toBeNull();
 });

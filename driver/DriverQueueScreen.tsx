@@ -6,26 +6,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/core/auth';
 import { keptStripText } from '@/core/keptCopies';
 import { config } from '@/core/config';
-import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { showAlert } from '@/ui/alert';
 import { AppModal } from '@/ui/AppModal';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { ReorderList, reorderItems, type ReorderEvent } from '@/ui/ReorderList';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import { getDriverQueue, updateQueueOrder, type DriverQueueItem } from './api';
+import type { DriverQueueItem } from './api';
 import { FreePickupDock } from './FreePickupFab';
 import { openNavigationLink, telLink, type OpenMapPlatform } from './links';
 import { OutboxPanel } from './OutboxPanel';
 import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
 import { PickupModal } from './PickupModal';
 import { QueueCard } from './QueueCard';
-import { applyOrder, createPrioritySender } from './queueOrder';
+import { useCreatePickup, useDriverQueue, usePrioritySender } from './queries';
+import { applyOrder } from './queueOrder';
 import { StopOrderButton } from './StopOrderButton';
 import { StopOrderSheet } from './StopOrderSheet';
 import { positionWithin } from './stopOrder';
@@ -53,24 +55,23 @@ export function DriverQueueScreen() {
   const { theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const outbox = useOutbox();
-  const { data, loading, error, reload, setData, keptAt } = useLoad(() => getDriverQueue(), [], {
-    fallbackError: t.loadFailed,
-    keep: 'driver.queue',
-  });
-  useReloadWhenDrained(outbox.drained, reload);
-  const queue = Array.isArray(data?.items) ? data.items : undefined;
+  const { data, loading, refreshing, error, reload, refresh, setData, keptAt } = useDriverQueue();
+  useReloadWhenDrained(outbox.drained, refresh);
+  const queue = data?.items;
+  const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'queue.refresh' };
+  const pullToRefresh = useListRefresh(listRefresh);
 
   const [expanded, setExpanded] = useState<number | null>(null);
   const [openingMap, setOpeningMap] = useState<number | null>(null);
   const [target, setTarget] = useState<PickupTarget>(null);
   // The sheet keeps its last content while it fades out; each opening starts afresh.
   const [sheet, setSheet] = useState<{ target: Exclude<PickupTarget, null>; key: number }>({ target: 'free', key: 0 });
-  const [saving, setSaving] = useState(false);
+  const send = useCreatePickup();
+  const saving = send.busy;
   const [success, setSuccess] = useState({ open: false, message: '' });
-  const [sendPriority] = useState(() => createPrioritySender(updateQueueOrder));
+  const sendPriority = usePrioritySender();
 
   const openPickup = useCallback((next: Exclude<PickupTarget, null>) => {
-    setSaving(false);
     setTarget(next);
     setSheet((current) => ({ target: next, key: current.key + 1 }));
   }, []);
@@ -119,9 +120,8 @@ export function DriverQueueScreen() {
 
   const handlePickupSuccess = (smsSent: boolean) => {
     setTarget(null);
-    setSaving(false);
     setSuccess({ open: true, message: smsSent ? t.smsSent : t.smsNotSent });
-    void reload();
+    void refresh();
   };
 
   const closePickup = () => {
@@ -145,9 +145,9 @@ export function DriverQueueScreen() {
             sheet.target === 'free' ? undefined : { id: sheet.target.customerId, name: sheet.target.customerName }
           }
           collectionRequestId={sheet.target === 'free' ? undefined : sheet.target.id}
+          send={send}
           onSuccess={handlePickupSuccess}
           onCancel={closePickup}
-          onSavingChange={setSaving}
         />
       </AppModal>
       <AppModal
@@ -193,7 +193,9 @@ export function DriverQueueScreen() {
   const withOutbox = (
     <>
       {header}
+      <RefreshButton {...listRefresh} />
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      {error ? <NoticeLine message={error} testID="queue.refreshFailed" /> : null}
       <OutboxPanel />
     </>
   );
@@ -205,7 +207,7 @@ export function DriverQueueScreen() {
         <SkeletonList count={3} />
       </View>,
     );
-  } else if (error) {
+  } else if (error && !queue) {
     body = docked(
       <View style={[styles.fill, frame]}>
         <OutboxPanel />
@@ -239,6 +241,7 @@ export function DriverQueueScreen() {
               <StopOrderButton queue={queue} busy={stopOrder.preparing} onPress={stopOrder.open} />
             </>
           }
+          refreshControl={pullToRefresh}
           contentContainerStyle={[frame, { paddingBottom: spacing.md }]}
           renderItem={({ item }) => (
             <QueueCard

@@ -8,7 +8,7 @@ import { useAuth } from '@/core/auth';
 import { keptScopeOf } from '@/core/keptCopies';
 import { isOfflineReport } from '@/core/network_status';
 
-import { createPickup, getPickupHistory, type NewPickup } from './api';
+import { createPickup, getPickupHistory, readPickupHistory, readPickupResult, type NewPickup } from './api';
 import { EMPTY_OUTBOX, heldRequestIds, type OutboxState } from './outbox';
 import { createOutbox, type Outbox, type RecordResult, type SendResult } from './outboxSender';
 
@@ -25,9 +25,8 @@ export interface OutboxApi {
 
 async function sendPickup(pickup: NewPickup): Promise<SendResult> {
   try {
-    const answer: unknown = await createPickup(pickup);
-    const body = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown; sms_sent?: unknown }) : {};
-    return { outcome: { kind: 'answer', status: 200, message: '', id: body.id }, smsSent: body.sms_sent === true };
+    const result = readPickupResult(await createPickup(pickup));
+    return { outcome: { kind: 'answer', status: 200, message: '', id: result.id }, smsSent: result.sms_sent === true };
   } catch (error) {
     if (error instanceof ApiError) {
       return { outcome: { kind: 'answer', status: error.status, code: error.code, message: error.message }, error };
@@ -42,8 +41,8 @@ const DIRECT: OutboxApi = {
   held: new Set(),
   drained: 0,
   record: async (pickup) => {
-    const result = await createPickup(pickup);
-    return { kind: 'sent', smsSent: result?.sms_sent === true };
+    const result = readPickupResult(await createPickup(pickup));
+    return { kind: 'sent', smsSent: result.sms_sent === true };
   },
   retry: () => {},
   remove: () => {},
@@ -77,10 +76,13 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       save: (text) => AsyncStorage.setItem(key, text),
       send: sendPickup,
       history: (filter) =>
-        getPickupHistory(filter).then(
-          (answer) => (Array.isArray(answer?.items) ? answer.items : []),
-          () => 'none' as const,
-        ),
+        // A history that cannot be read counts as no answer: the pickup is not sent again on a guess.
+        getPickupHistory(filter)
+          .then(readPickupHistory)
+          .then(
+            (history) => history.items,
+            () => 'none' as const,
+          ),
       isOffline: () => offline.current,
     });
     const unsubscribe = outbox.subscribe(setState);

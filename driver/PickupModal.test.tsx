@@ -4,6 +4,7 @@ import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { renderWithProviders } from '@/test/render';
 
 import { PickupModal } from './PickupModal';
+import { useCreatePickup } from './queries';
 
 const SHOPS = [
   { id: 7, name: 'فروشگاه نور', phone: '09150000007' },
@@ -33,10 +34,19 @@ async function advance(ms: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderSheet(props: Partial<Parameters<typeof PickupModal>[0]> = {}) {
+type SheetProps = Partial<Omit<Parameters<typeof PickupModal>[0], 'send'>> & { onBusy?: (busy: boolean) => void };
+
+/** The sheet with its send held by an opener, as the queue holds it; `onBusy` sees the opener's flag. */
+function Opener({ onBusy, onSuccess, onCancel, ...props }: SheetProps) {
+  const send = useCreatePickup();
+  onBusy?.(send.busy);
+  return <PickupModal send={send} onSuccess={onSuccess ?? (() => {})} onCancel={onCancel ?? (() => {})} {...props} />;
+}
+
+function renderSheet(props: SheetProps = {}) {
   const onSuccess = jest.fn();
   const onCancel = jest.fn();
-  renderWithProviders(<PickupModal onSuccess={onSuccess} onCancel={onCancel} {...props} />);
+  renderWithProviders(<Opener onSuccess={onSuccess} onCancel={onCancel} {...props} />);
   return { onSuccess, onCancel };
 }
 
@@ -162,8 +172,8 @@ describe('PickupModal, preset form', () => {
   it('while saving ignores a second press and disables cancel, then reports once', async () => {
     const answer = held();
     const { requests } = installFakeFetch({ 'POST /driver/pickups': answer.answer });
-    const onSavingChange = jest.fn();
-    const { onSuccess, onCancel } = renderSheet({ ...preset, onSavingChange });
+    const onBusy = jest.fn();
+    const { onSuccess, onCancel } = renderSheet({ ...preset, onBusy });
     fireEvent.changeText(screen.getByTestId('pickup.count'), '2');
     fireEvent.press(screen.getByTestId('pickup.save'));
     await advance(0);
@@ -171,11 +181,11 @@ describe('PickupModal, preset form', () => {
     fireEvent.press(screen.getByTestId('pickup.cancel'));
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(onCancel).not.toHaveBeenCalled();
-    expect(onSavingChange).toHaveBeenLastCalledWith(true);
+    expect(onBusy).toHaveBeenLastCalledWith(true);
 
     await act(async () => answer.release({ sms_sent: true }));
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onSavingChange).toHaveBeenLastCalledWith(false);
+    expect(onBusy).toHaveBeenLastCalledWith(false);
   });
 
   it('keeps the input after a failed save so it can be sent again', async () => {

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/useLoad';
-import { useSubmit } from '@/core/useSubmit';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
 import { radius, spacing } from '@/theme/tokens';
@@ -14,8 +13,8 @@ import { Input } from '@/ui/Input';
 
 import type { NewPickup, ResellerRef } from './api';
 import { offlineTexts } from './offlineTexts';
-import { useOutbox } from './OutboxProvider';
 import { countFromText, keepAsciiDigits } from './pickupRules';
+import type { useCreatePickup } from './queries';
 import { ResellerResults } from './ResellerResults';
 import { driverTexts } from './texts';
 import { useResellerSearch } from './useResellerSearch';
@@ -26,34 +25,23 @@ export interface PickupModalProps {
   /** Fixed reseller of a queue card: no search, no clearing. */
   presetReseller?: ResellerRef;
   collectionRequestId?: number;
+  /** The opener's send (through the outbox): it keeps its sheet from being dismissed while `busy`. */
+  send: ReturnType<typeof useCreatePickup>;
   onSuccess: (smsSent: boolean) => void;
   onCancel: () => void;
-  /** The opener keeps its sheet from being dismissed while a pickup is being sent. */
-  onSavingChange?: (saving: boolean) => void;
 }
 
 /** The pickup form. It never closes itself: the outcome goes to the opener. */
-export function PickupModal({
-  presetReseller,
-  collectionRequestId,
-  onSuccess,
-  onCancel,
-  onSavingChange,
-}: PickupModalProps) {
+export function PickupModal({ presetReseller, collectionRequestId, send, onSuccess, onCancel }: PickupModalProps) {
   const { theme } = useAppTheme();
   const [selected, setSelected] = useState<ResellerRef | undefined>(presetReseller);
   const [search, setSearch] = useState('');
   const [countText, setCountText] = useState('');
   const [error, setError] = useState('');
   const { results, searching } = useResellerSearch(search, selected === undefined);
-  const { record } = useOutbox();
-  const { submit, busy: saving } = useSubmit((pickup: NewPickup, name: string) => record(pickup, name));
+  const { submit, busy: saving } = send;
   // Kept in the outbox for later: the sheet says so, and the pickup cannot be saved a second time.
   const [queued, setQueued] = useState(false);
-
-  useEffect(() => {
-    onSavingChange?.(saving);
-  }, [saving, onSavingChange]);
 
   const handleSave = async () => {
     if (saving) return;

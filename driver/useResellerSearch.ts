@@ -1,26 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ApiError } from '@/core/api';
-import { keepCopy, readCopy } from '@/core/keptCopies';
-
-import { searchResellers, type ResellerMatch } from './api';
-
-/** The default list (an empty search) is kept, so a free pickup can be recorded without a network. */
-const DEFAULT_LIST = 'driver.resellers';
-
-async function search(text: string): Promise<ResellerMatch[]> {
-  try {
-    const answer = await searchResellers(text);
-    const items = Array.isArray(answer?.items) ? answer.items : [];
-    if (text === '') void keepCopy(DEFAULT_LIST, items);
-    return items;
-  } catch (failure) {
-    const copy =
-      text === '' && !(failure instanceof ApiError) ? await readCopy<ResellerMatch[]>(DEFAULT_LIST) : undefined;
-    if (copy && Array.isArray(copy.data)) return copy.data;
-    throw failure;
-  }
-}
+import type { ResellerMatch } from './api';
+import { useResellerMatches, type SearchAsk } from './queries';
 
 const SEARCH_WAIT_MS = 300;
 
@@ -31,35 +12,22 @@ const SEARCH_WAIT_MS = 300;
  * nothing runs and a late answer is dropped.
  */
 export function useResellerSearch(text: string, enabled = true) {
-  const [results, setResults] = useState<ResellerMatch[]>([]);
-  const [searching, setSearching] = useState(enabled);
+  const [ask, setAsk] = useState<SearchAsk | null>(null);
+  // A new text, or the search switched on or off, waits afresh.
+  const [asked, setAsked] = useState({ text, enabled });
+  if (asked.text !== text || asked.enabled !== enabled) {
+    setAsked({ text, enabled });
+    setAsk(null);
+  }
 
   useEffect(() => {
     if (!enabled) return;
-    // Cleared when the text changes, the search is switched off or the sheet goes.
-    let live = true;
-    // The spinner shows from the keystroke, through the wait, until the answer.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSearching(true);
-    const timer = setTimeout(() => {
-      search(text.trim()).then(
-        (items) => {
-          if (!live) return;
-          setResults(items);
-          setSearching(false);
-        },
-        () => {
-          if (!live) return;
-          setResults([]);
-          setSearching(false);
-        },
-      );
-    }, SEARCH_WAIT_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setAsk({ text }), SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [text, enabled]);
 
-  return { results, searching: enabled && searching };
+  const search = useResellerMatches(enabled ? ask : null);
+  const results: ResellerMatch[] = search.error !== '' ? [] : (search.data ?? []);
+  // The spinner shows from the keystroke, through the wait, until the answer.
+  return { results, searching: enabled && (ask === null || search.loading) };
 }

@@ -25,7 +25,7 @@ function driverRoutePath(origin: RoutePoint, destination: RoutePoint): string {
 
 /** Asks the backend for a driving route with live traffic; transport failures pass through unchanged. */
 export async function getDriverRoute(origin: RoutePoint, destination: RoutePoint): Promise<DriverRoute> {
-  const body = await apiRequest<unknown>(driverRoutePath(origin, destination));
+  const body = await apiRequest(driverRoutePath(origin, destination));
   const route = readDriverRoute(body);
   if (!route) throw new RouteAnswerError();
   return route;

@@ -1,11 +1,8 @@
+import { isRecord } from '@/core/records';
 import type { DriverRoute, RoutePoint, RouteStep } from '@/maps/types';
 
 /** What the driver reads when the route answer cannot be used, or a failure carries no message. */
 export const ROUTE_UNUSABLE_MESSAGE = 'دریافت مسیر ممکن نشد. دوباره تلاش کنید.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -5,18 +5,20 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
 
-import { getCollectionRequestHistory, readCollectionRequestHistory, type CollectionRequestEntry } from './api';
+import type { CollectionRequestEntry } from './api';
+import { useRequestHistory } from './queries';
 import { requestedCountText, requestStatusStyle, textOf } from './recordRows';
 import { SegmentedTabs } from './SegmentedTabs';
 import { StatusPill } from './StatusPill';
@@ -43,11 +45,12 @@ export function ResellerHistoryScreen() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, error, reload, keptAt } = useLoad(
-    async () => readCollectionRequestHistory(await getCollectionRequestHistory({ dateFrom, dateTo })),
-    [dateFrom, dateTo],
-    { fallbackError: t.failed, keep: `reseller.history:${dateFrom}:${dateTo}` },
-  );
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useRequestHistory({
+    dateFrom,
+    dateTo,
+  });
+  const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'history.refresh' };
+  const pullToRefresh = useListRefresh(listRefresh);
 
   const today = todayJalaliString();
   let content;
@@ -57,7 +60,7 @@ export function ResellerHistoryScreen() {
         <SkeletonList count={4} cardHeight={104} />
       </TabScreen>
     );
-  } else if (error || !data) {
+  } else if (!data || (error && !current)) {
     content = (
       <TabScreen scroll={false} testID="history.error">
         <StateView
@@ -80,7 +83,9 @@ export function ResellerHistoryScreen() {
         ListHeaderComponent={
           <View style={styles.header}>
             <HeroHeader compact title={t.title} icon="time" />
+            <RefreshButton {...listRefresh} />
             {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+            {error ? <NoticeLine message={error} testID="history.refreshFailed" /> : null}
             <Card>
               <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
               {rangeMode ? (
@@ -104,6 +109,7 @@ export function ResellerHistoryScreen() {
           />
         }
         ItemSeparatorComponent={Gap}
+        refreshControl={pullToRefresh}
         contentContainerStyle={padding}
         initialNumToRender={8}
         windowSize={7}

@@ -6,8 +6,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
 import { keptStripText } from '@/core/keptCopies';
-import { failureText, useLoad } from '@/core/useLoad';
-import { useSubmit } from '@/core/useSubmit';
+import { failureText } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
@@ -16,26 +15,17 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { IconBadge } from '@/ui/IconBadge';
+import { KeptStrip } from '@/ui/KeptStrip';
 import type { IconName } from '@/ui/icons';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
 
-import {
-  createCollectionRequest,
-  createSupplyOrder,
-  getResellerProfile,
-  getSupplyItems,
-  readResellerProfile,
-  readSubmitResult,
-  readSupplyCatalogue,
-  savedAddressOf,
-  type ResellerProfile,
-  type SavedAddress,
-  type SupplyOrderLine,
-} from './api';
+import { sameSavedAddress, savedAddressOf, type ResellerProfile, type SavedAddress, type SupplyOrderLine } from './api';
 import { CollectionRequestForm, ConfirmedAddressBar, type CollectionRequestDraft } from './CollectionRequestForm';
+import { useCreateCollectionRequest, useCreateSupplyOrder, useResellerProfile, useSupplyCatalogue } from './queries';
 import { loadAddressMapPicker } from './ResellerHomeScreenPicker';
 import { SupplyOrderForm } from './SupplyOrderForm';
 import { resellerTexts } from './texts';
@@ -45,10 +35,6 @@ const t = resellerTexts.home;
 const AddressMapPicker = lazy(loadAddressMapPicker);
 
 const PICKER_PLACEHOLDER_HEIGHT = 260;
-
-async function loadProfile(): Promise<ResellerProfile> {
-  return readResellerProfile(await getResellerProfile());
-}
 
 function CardHeading({ icon, color, title }: { icon: IconName; color: IconGradientName; title: string }) {
   return (
@@ -64,19 +50,28 @@ function CardHeading({ icon, color, title }: { icon: IconName; color: IconGradie
 export function ResellerHomeScreen() {
   const { profile: user } = useAuth();
   const { theme } = useAppTheme();
-  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError, keep: 'reseller.profile' });
+  const profileLoad = useResellerProfile();
   const profile = profileLoad.data;
+  const listRefresh = {
+    refreshing: profileLoad.refreshing,
+    onRefresh: () => void profileLoad.refresh(),
+    testID: 'home.refresh',
+  };
+  const pullToRefresh = useListRefresh(listRefresh);
 
   const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [mapTouched, setMapTouched] = useState(false);
-  // The profile whose saved address has been taken over; a later answer is taken over again.
+  // The profile whose saved address has been taken over. A later answer is taken over again
+  // only when its saved address is another one, so a refresh leaves the reseller's choice alone.
   const [appliedProfile, setAppliedProfile] = useState<ResellerProfile | undefined>(undefined);
   if (profile !== undefined && profile !== appliedProfile) {
     setAppliedProfile(profile);
     const saved = savedAddressOf(profile);
-    setConfirmed(saved);
-    setPickerOpen(saved === null);
+    if (appliedProfile === undefined || !sameSavedAddress(saved, savedAddressOf(appliedProfile))) {
+      setConfirmed(saved);
+      setPickerOpen(saved === null);
+    }
   }
 
   const [requestOpen, setRequestOpen] = useState(false);
@@ -86,26 +81,12 @@ export function ResellerHomeScreen() {
   const [orderError, setOrderError] = useState('');
   const [success, setSuccess] = useState<{ title: string; message: string } | null>(null);
 
-  const catalogueLoad = useLoad(
-    async () => ({ opening: supplyOpening, items: readSupplyCatalogue(await getSupplyItems()).items }),
-    [supplyOpening],
-    { fallbackError: resellerTexts.home.catalogueError, enabled: supplyOpen },
-  );
+  const catalogueLoad = useSupplyCatalogue(supplyOpening, supplyOpen);
   // Only the answer of this opening's load is shown: each opening starts a fresh form.
-  const catalogue = catalogueLoad.data?.opening === supplyOpening ? catalogueLoad.data.items : undefined;
+  const catalogue = catalogueLoad.items;
 
-  const request = useSubmit((draft: CollectionRequestDraft, address: SavedAddress) =>
-    createCollectionRequest({
-      address: address.address,
-      lat: address.lat,
-      lng: address.lng,
-      time_slot: draft.timeSlot,
-      approx_count: draft.approxCount,
-      phone: draft.phone,
-      save_phone_for_next_time: draft.savePhone,
-    }),
-  );
-  const order = useSubmit((lines: SupplyOrderLine[]) => createSupplyOrder(lines));
+  const request = useCreateCollectionRequest();
+  const order = useCreateSupplyOrder();
 
   const handleAddressConfirm = useCallback((address: SavedAddress) => {
     setConfirmed(address);
@@ -117,10 +98,18 @@ export function ResellerHomeScreen() {
   const handleSubmitRequest = async (draft: CollectionRequestDraft) => {
     if (!confirmed) return;
     setRequestError('');
-    const outcome = await request.submit(draft, confirmed);
+    const outcome = await request.submit({
+      address: confirmed.address,
+      lat: confirmed.lat,
+      lng: confirmed.lng,
+      time_slot: draft.timeSlot,
+      approx_count: draft.approxCount,
+      phone: draft.phone,
+      save_phone_for_next_time: draft.savePhone,
+    });
     if (outcome.status === 'done') {
       setRequestOpen(false);
-      setSuccess({ title: t.requestSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+      setSuccess({ title: t.requestSuccessTitle, message: outcome.value.message ?? '' });
     } else if (outcome.status === 'failed') {
       setRequestError(failureText(outcome.error, t.requestFailed));
     }
@@ -137,7 +126,7 @@ export function ResellerHomeScreen() {
     const outcome = await order.submit(lines);
     if (outcome.status === 'done') {
       setSupplyOpen(false);
-      setSuccess({ title: t.orderSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+      setSuccess({ title: t.orderSuccessTitle, message: outcome.value.message ?? '' });
     } else if (outcome.status === 'failed') {
       setOrderError(failureText(outcome.error, t.orderFailed));
     }
@@ -149,7 +138,7 @@ export function ResellerHomeScreen() {
     });
   };
 
-  if (profileLoad.error !== '' && !profileLoad.loading) {
+  if (profileLoad.error !== '' && !profileLoad.loading && !profileLoad.current) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.bg }]} testID="home.error">
         <StateView
@@ -174,11 +163,18 @@ export function ResellerHomeScreen() {
   const name = typeof user?.name === 'string' && user.name !== '' ? user.name : t.defaultName;
 
   return (
-    <TabScreen testID="home.screen" scrollEnabled={!mapTouched} keyboardShouldPersistTaps="handled">
+    <TabScreen
+      testID="home.screen"
+      scrollEnabled={!mapTouched}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={pullToRefresh}
+    >
       <HeroHeader eyebrow={t.eyebrow} title={name} subtitle={t.subtitle} icon="storefront" />
+      <RefreshButton {...listRefresh} />
       {profileLoad.keptAt !== undefined ? (
         <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
       ) : null}
+      {profileLoad.error !== '' ? <NoticeLine message={profileLoad.error} testID="home.refreshFailed" /> : null}
 
       <Card variant="glow" testID="home.collection">
         <CardHeading icon="cube" color="amber" title={t.collectionTitle} />

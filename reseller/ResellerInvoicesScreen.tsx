@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -13,16 +12,14 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
 
 import {
-  getAutoLoginLink,
-  getResellerInvoices,
   INVOICE_PERIODS,
-  readAutoLoginLink,
-  readInvoicesOverview,
   type Invoice,
   type InvoicePeriod,
   type InvoicesOverview,
@@ -30,6 +27,7 @@ import {
   formatRial,
 } from './api';
 import { CardSegment } from './CardSegment';
+import { fetchPanelLink, useInvoices } from './queries';
 import { textOf } from './recordRows';
 import { SegmentedTabs } from './SegmentedTabs';
 import { StatusPill } from './StatusPill';
@@ -70,15 +68,9 @@ export function ResellerInvoicesScreen() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, notice, open } = useWebPanelOpener();
-  const { data, loading, error, reload, keptAt } = useLoad(
-    async () => {
-      const answer = await getResellerInvoices();
-      // A success without a body is told apart from a broken one: it has its own sentence.
-      return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
-    },
-    [],
-    { fallbackError: t.failed, keep: 'reseller.invoices' },
-  );
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useInvoices();
+  const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'invoices.refresh' };
+  const pullToRefresh = useListRefresh(listRefresh);
 
   if (loading) {
     return (
@@ -87,7 +79,7 @@ export function ResellerInvoicesScreen() {
       </TabScreen>
     );
   }
-  if (error || !data) {
+  if (!data || (error && !current)) {
     return (
       <TabScreen scroll={false} testID="invoices.error">
         <StateView
@@ -105,7 +97,7 @@ export function ResellerInvoicesScreen() {
     const target = invoice.pay_target;
     if (!target) return;
     // A failure ends the spinner and leaves its notice under this invoice's button.
-    void open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target)));
+    void open(String(invoice.id), () => fetchPanelLink(target));
   };
 
   const { summary } = data;
@@ -115,7 +107,9 @@ export function ResellerInvoicesScreen() {
   const header = (
     <View style={styles.head}>
       <HeroHeader compact title={t.title} subtitle={t.subtitle} icon="receipt" />
+      <RefreshButton {...listRefresh} />
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      {error ? <NoticeLine message={error} testID="invoices.refreshFailed" /> : null}
       <View style={styles.grid}>
         <SummaryCard label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
         <SummaryCard label={t.settled} value={formatRial(summary.settled_this_month)} />
@@ -157,6 +151,7 @@ export function ResellerInvoicesScreen() {
       data={rowsOf(data)}
       keyExtractor={(row) => row.key}
       ListHeaderComponent={header}
+      refreshControl={pullToRefresh}
       contentContainerStyle={padding}
       initialNumToRender={8}
       windowSize={7}

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -17,23 +16,17 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
-import type { IconName } from '@/ui/icons';
 import { KeptStrip } from '@/ui/KeptStrip';
+import type { IconName } from '@/ui/icons';
+import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import {
-  getAutoLoginLink,
-  getDailyLedger,
-  getWallet,
-  readAutoLoginLink,
-  readDailyLedger,
-  readWallet,
-  type DailyLedger,
-  formatRial,
-} from './api';
+import { type DailyLedger, formatRial } from './api';
 import { CardSegment } from './CardSegment';
 import { canStepForward, dayLabel, nextDay, previousDay } from './ledgerDays';
+import { fetchPanelLink, fetchWallet, useDailyLedger, useWallet } from './queries';
 import { ledgerRows, textOf, type LedgerRow } from './recordRows';
 import { recordsTexts } from './texts';
 import { useListPadding } from './useListPadding';
@@ -54,40 +47,46 @@ export function ResellerLedgerScreen() {
   const { openingKey, notice, open } = useWebPanelOpener();
 
   // Only the answer for the day now selected lands: figures never belong to another day than the bar's.
-  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], {
-    fallbackError: t.failed,
-    keep: `reseller.ledger:${day}`,
-  });
-  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], {
-    fallbackError: '',
-    keep: 'reseller.wallet',
-  });
+  const ledger = useDailyLedger(day);
+  const walletLoad = useWallet();
+  const wallet = walletLoad.error && !walletLoad.current ? undefined : walletLoad.data;
+  const listRefresh = {
+    refreshing: ledger.refreshing || walletLoad.refreshing,
+    onRefresh: () => {
+      void walletLoad.refresh();
+      void ledger.refresh();
+    },
+    testID: 'ledger.refresh',
+  };
+  const pullToRefresh = useListRefresh(listRefresh);
   const keptAt = ledger.keptAt ?? walletLoad.keptAt;
-  const wallet = walletLoad.error ? undefined : walletLoad.data;
 
   // The sheet stays up with its spinner until the browser has the page, and keeps a failure's notice.
   const handleCharge = async () => {
     const held = wallet;
     const opened = await open(CHARGE_KEY, async () => {
       // A wallet that failed to load is asked for again, so the button is never dead.
-      const target = (held ?? readWallet(await getWallet())).charge_target;
+      const target = (held ?? (await fetchWallet())).charge_target;
       if (!target) throw new Error('the wallet names no top-up target');
-      return readAutoLoginLink(await getAutoLoginLink(target));
+      return fetchPanelLink(target);
     });
     if (opened) {
       setChargeOpen(false);
-      void ledger.reload();
+      void ledger.refresh();
     }
-    if (opened || !held) void walletLoad.reload();
+    if (opened || !held) void walletLoad.refresh();
   };
   const charging = openingKey === CHARGE_KEY;
 
   const held = ledger.data;
-  const showDay = !ledger.loading && !ledger.error && held !== undefined;
+  // A failed refresh keeps the day on screen; a day that failed to load shows its failure.
+  const dayFailed = ledger.error !== '' && !ledger.current;
+  const showDay = !ledger.loading && !dayFailed && held !== undefined;
   const rows = showDay ? ledgerRows(held, t, formatRial) : [];
 
   const header = (
     <View style={styles.head}>
+      <RefreshButton {...listRefresh} />
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <Card variant="glow">
         <View style={styles.wallet}>
@@ -137,7 +136,7 @@ export function ResellerLedgerScreen() {
       </Card>
       {ledger.loading ? (
         <SkeletonList count={3} cardHeight={70} />
-      ) : ledger.error ? (
+      ) : dayFailed ? (
         <StateView
           kind="error"
           title={t.failedTitle}
@@ -146,7 +145,10 @@ export function ResellerLedgerScreen() {
           onAction={ledger.reload}
         />
       ) : held ? (
-        <DayFigures ledger={held} />
+        <>
+          {ledger.error ? <NoticeLine message={ledger.error} testID="ledger.refreshFailed" /> : null}
+          <DayFigures ledger={held} />
+        </>
       ) : null}
     </View>
   );
@@ -171,6 +173,7 @@ export function ResellerLedgerScreen() {
             <TxRow row={item} />
           </CardSegment>
         )}
+        refreshControl={pullToRefresh}
         contentContainerStyle={padding}
         initialNumToRender={10}
         windowSize={7}

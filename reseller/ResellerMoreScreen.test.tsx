@@ -20,7 +20,9 @@ const MENU = {
 };
 const PROFILE = { name: 'فروشگاه نگین', username: 'reseller', phone: '09151234567', address: 'مشهد، خیابان سوسن' };
 
-let foreground: ((state: AppStateStatus) => void) | undefined;
+// Every AppState listener: the panel opener's and the screen's resources' alike.
+let listeners: ((state: AppStateStatus) => void)[] = [];
+const foreground = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
 beforeEach(() => {
   openBrowser.mockReset().mockResolvedValue({ type: 'opened' });
 });
@@ -33,9 +35,13 @@ async function openMore(profile: Record<string, unknown>, answers: Record<string
     'POST /auth/logout': { status: 200, body: {} },
     ...answers,
   });
+  listeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    foreground = handler as (state: AppStateStatus) => void;
-    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    const listener = handler as (state: AppStateStatus) => void;
+    listeners.push(listener);
+    return { remove: () => (listeners = listeners.filter((l) => l !== listener)) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
   await openApp('/more');
   await settle();
@@ -88,7 +94,7 @@ it('an entry opens its section: a spinner in that row only, gone when the app is
   expect(openBrowser).toHaveBeenCalledWith('http://127.0.0.1:8787/panel/auto-login?token=m');
   expect(screen.getByTestId('more.menu.reports/monthly?x=1&y=2.spinner')).toBeTruthy();
   expect(screen.queryByTestId('more.menu.shipments/new.spinner')).toBeNull();
-  act(() => foreground?.('active'));
+  act(() => foreground('active'));
   expect(screen.queryByTestId('more.menu.reports/monthly?x=1&y=2.spinner')).toBeNull();
 });
 

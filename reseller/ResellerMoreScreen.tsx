@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
-import { useLoad } from '@/core/useLoad';
 import { SignOut } from '@/core/SignOut';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
@@ -14,7 +13,8 @@ import { InfoRow } from '@/ui/InfoRow';
 import { TabScreen } from '@/ui/TabScreen';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 
-import { getAutoLoginLink, getResellerMenu, readAutoLoginLink, readResellerMenu, type WebMenuItem } from './api';
+import type { WebMenuItem } from './api';
+import { fetchPanelLink, useResellerMenu } from './queries';
 import { textOf } from './recordRows';
 import { recordsTexts } from './texts';
 import { PanelNotice } from './PanelNotice';
@@ -29,11 +29,11 @@ export function ResellerMoreScreen() {
   const { theme } = useAppTheme();
   const { openingKey, notice, open } = useWebPanelOpener();
   // A menu that cannot be read is left out; there is nothing to retry.
-  const menu = useLoad(async () => readResellerMenu(await getResellerMenu()).items, [], { fallbackError: '' });
+  const menu = useResellerMenu();
   const items = menu.error ? [] : (menu.data ?? []);
 
   const handleOpenWebItem = (item: WebMenuItem) => {
-    void open(item.target, async () => readAutoLoginLink(await getAutoLoginLink(item.target)));
+    void open(item.target, () => fetchPanelLink(item.target));
   };
 
   return (

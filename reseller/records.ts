@@ -1,16 +1,21 @@
-// The reseller's records as the backend sends them, and one reader per kind.
-// A reader checks the fields the screens read without a fallback; a response
-// that lacks one throws `BrokenResponseError`, which a screen shows with its own
-// generic text (it is not an ApiError). Lists that count as empty when absent
-// come back as empty lists; everything else comes back as it was sent.
+// The reseller's records as the backend sends them, and one reader per kind (checks in
+// core/records). Lists that count as empty when absent come back as empty lists;
+// everything else comes back as it was sent.
+import {
+  eachObject,
+  isNumber,
+  isRecord,
+  listOrEmpty,
+  object,
+  optionalNumber,
+  requireId,
+  requireList,
+  requireNumber,
+  requireNumbers,
+  requireText,
+} from '@/core/records';
 
-/** A response that lacks a field the screens need. */
-export class BrokenResponseError extends Error {
-  constructor(what: string) {
-    super(`broken response: ${what}`);
-    this.name = 'BrokenResponseError';
-  }
-}
+export { BrokenResponseError } from '@/core/records';
 
 export type Id = number | string;
 
@@ -209,68 +214,6 @@ export interface AutoLoginLink {
   url: string;
 }
 
-// --- checks -----------------------------------------------------------------
-
-type Fields = Record<string, unknown>;
-
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function object(value: unknown, what: string): Fields {
-  if (!isObject(value)) throw new BrokenResponseError(what);
-  return value;
-}
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function requireNumber(record: Fields, key: string, what: string): void {
-  if (!isNumber(record[key])) throw new BrokenResponseError(`${what}.${key}`);
-}
-
-function requireNumbers(record: Fields, keys: readonly string[], what: string): void {
-  for (const key of keys) requireNumber(record, key, what);
-}
-
-/** A field that may be absent, but when present must be a finite number (a point, a stock). */
-function optionalNumber(record: Fields, key: string, what: string): void {
-  if (!absent(record[key]) && !isNumber(record[key])) throw new BrokenResponseError(`${what}.${key}`);
-}
-
-function requireText(record: Fields, key: string, what: string): void {
-  const value = record[key];
-  if (typeof value !== 'string' || value === '') throw new BrokenResponseError(`${what}.${key}`);
-}
-
-function requireId(record: Fields, key: string, what: string): void {
-  const value = record[key];
-  if (!isNumber(value) && (typeof value !== 'string' || value === '')) throw new BrokenResponseError(`${what}.${key}`);
-}
-
-function requireList(record: Fields, key: string, what: string): unknown[] {
-  const value = record[key];
-  if (!Array.isArray(value)) throw new BrokenResponseError(`${what}.${key}`);
-  return value;
-}
-
-/** A list that counts as empty when absent; present, it must be a list. */
-function listOrEmpty(record: Fields, key: string, what: string): unknown[] {
-  const value = record[key];
-  if (absent(value)) return [];
-  if (!Array.isArray(value)) throw new BrokenResponseError(`${what}.${key}`);
-  return value;
-}
-
-function eachObject(list: unknown[], what: string, check: (entry: Fields, what: string) => void): void {
-  list.forEach((entry, index) => check(object(entry, `${what}[${index}]`), `${what}[${index}]`));
-}
-
 // --- readers ----------------------------------------------------------------
 
 export function readResellerProfile(value: unknown): ResellerProfile {
@@ -305,7 +248,7 @@ export function readSupplyCatalogue(value: unknown): SupplyCatalogue {
 
 /** A successful send: the body's `message` when it is a text; nothing else is needed. */
 export function readSubmitResult(value: unknown): SubmitResult {
-  const message = isObject(value) && typeof value.message === 'string' ? value.message : undefined;
+  const message = isRecord(value) && typeof value.message === 'string' ? value.message : undefined;
   return { message };
 }
 
@@ -396,4 +339,10 @@ export function savedAddressOf(profile: ResellerProfile): SavedAddress | null {
     lat: isNumber(lat) ? lat : profile.map_default_center.lat,
     lng: isNumber(lng) ? lng : profile.map_default_center.lng,
   };
+}
+
+/** Two saved addresses (or none) that are the same text at the same point. */
+export function sameSavedAddress(a: SavedAddress | null, b: SavedAddress | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.address === b.address && a.lat === b.lat && a.lng === b.lng;
 }

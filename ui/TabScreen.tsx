@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -11,6 +11,7 @@ export function TabScreen({
   scroll = true,
   scrollEnabled = true,
   keyboardShouldPersistTaps,
+  refreshControl,
   testID,
 }: {
   children: ReactNode;
@@ -19,6 +20,8 @@ export function TabScreen({
   scrollEnabled?: boolean;
   /** "handled": a tap on a control works while the keyboard is up. */
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Pull to refresh (ui/ListRefresh); scrolling frames only. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }) {
   const { theme } = useAppTheme();
@@ -41,6 +44,7 @@ export function TabScreen({
       style={[styles.fill, { backgroundColor: theme.bg }]}
       scrollEnabled={scrollEnabled}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      refreshControl={refreshControl}
       contentContainerStyle={[padding, styles.gap]}
     >
       {children}
