@@ -9,6 +9,7 @@ import { IconBadge } from '@/ui/IconBadge';
 
 import { useAuth } from './auth';
 import { AREA_OF_ROLE, isRole } from './roles';
+import { StartWaiting } from './StartWaiting';
 import { coreTexts } from './texts';
 
 export function IndexScreen() {
@@ -21,15 +22,17 @@ export function IndexScreen() {
   }
 
   return (
-    <HeroBackdrop>
-      <View style={styles.center} testID="start.loading">
-        <IconBadge name="cube" color="amber" size="xl" shape="circle" />
-        <AppText variant="h2" tone="onGradient">
-          {coreTexts.productName}
-        </AppText>
-        <ActivityIndicator color={theme.primary} size="large" />
-      </View>
-    </HeroBackdrop>
+    <StartWaiting>
+      <HeroBackdrop>
+        <View style={styles.center} testID="start.loading">
+          <IconBadge name="cube" color="amber" size="xl" shape="circle" />
+          <AppText variant="h2" tone="onGradient">
+            {coreTexts.productName}
+          </AppText>
+          <ActivityIndicator color={theme.primary} size="large" />
+        </View>
+      </HeroBackdrop>
+    </StartWaiting>
   );
 }
 

@@ -11,13 +11,17 @@ import { useWideLayout } from '@/ui/useWideLayout';
 
 import { FONT_SET } from './fonts';
 import { OfflineBanner } from './OfflineBanner';
+import { PRERENDERED } from './prerendered';
 import { useAppReadiness } from './readiness';
 import { ScreenEntrance } from './ScreenEntrance';
+import { useDocumentLive } from './useDocumentLive';
 
 export function RootNavigator() {
   const [fontsLoaded, fontError] = useFonts(FONT_SET);
   const { isReady, mode, theme } = useAppTheme();
-  const appReady = useAppReadiness({ fontsLoaded, fontError, isReady });
+  // A drawn-ahead web page starts in the light theme at once (core/prerendered.web.ts).
+  const appReady = useAppReadiness({ fontsLoaded, fontError, isReady: isReady || PRERENDERED });
+  useDocumentLive(appReady && isReady);
   // The reseller's desk layout takes the whole window; everything else keeps the phone column.
   const segments = useSegments();
   const wideDesk = useWideLayout() && segments[0] === '(reseller)';
@@ -34,9 +38,10 @@ export function RootNavigator() {
             contentStyle: { backgroundColor: theme.bg },
             animation: 'fade_from_bottom',
           }}
-          screenLayout={({ options, children }) => (
+          screenLayout={({ options, children, route }) => (
             <ScreenEntrance
               entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
+              start={route.name === 'index'}
             >
               {children}
             </ScreenEntrance>

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { Entrance } from './ScreenEntrance';
+import type { ScreenEntranceProps } from './ScreenEntrance';
 
 export type { Entrance } from './ScreenEntrance';
 
@@ -9,8 +9,12 @@ export type { Entrance } from './ScreenEntrance';
 // entrance here as a CSS animation. Its fill mode is "backwards": once it has played, the
 // screen carries no transform, which would otherwise pin fixed layers (sheets) to it.
 
-const reduceMotion =
-  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+// A reduced-motion setting turns the animation off in the page's own rules (core/startPage.ts), so the drawn-ahead
+// page and the browser's first render agree.
+
+// The document's first screen is already on the page when it loads (drawn ahead, or the start route's choice): it
+// plays no entrance. Set once that screen is up; the start route does not count. Never set during export.
+let firstScreenShown = false;
 
 /** react-native-web's keyframe style props, which React Native's style types do not know. */
 interface WebAnimationStyle {
@@ -45,10 +49,14 @@ const styles = StyleSheet.create({
   } satisfies WebAnimationStyle as ViewStyle,
 });
 
-export function ScreenEntrance({ entrance, children }: { entrance: Entrance; children: ReactNode }) {
+export function ScreenEntrance({ entrance, start = false, children }: ScreenEntranceProps) {
+  const [animated] = useState(firstScreenShown);
+  useEffect(() => {
+    if (!start) firstScreenShown = true;
+  }, [start]);
   return (
     <View style={styles.frame}>
-      <View style={[styles.fill, !reduceMotion && styles[entrance]]} testID="screen.entrance">
+      <View style={[styles.fill, animated && styles[entrance]]} testID="screen.entrance">
         {children}
       </View>
     </View>

@@ -1,4 +1,5 @@
-// What the web export gets after Expo has written it: font preloads in index.html, then precompressed copies.
+// What the web export gets after Expo has written it: one font preload list and a title in every page, then
+// precompressed copies.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,23 +14,36 @@ function* filesUnder(dir) {
   }
 }
 
+/** The exported pages: index.html alone for a single-page export, one file per route for a static one. */
+export const pagesOf = (dir) => [...filesUnder(dir)].filter((file) => file.endsWith('.html')).sort();
+
 /**
- * Links every WOFF2 file of the export as a preload, so the fonts download beside the script instead of after it
- * has run. `crossorigin` because font loads are CORS requests: without it the preload is not reused.
+ * Every WOFF2 file of the export as a preload, so the fonts download beside the script instead of after it has run.
+ * `crossorigin` because font loads are CORS requests: without it the preload is not reused. Replaces the preloads
+ * the static renderer writes for the faces it saw (the same files, without their type).
  */
-export function preloadFonts(dir) {
-  const indexFile = path.join(dir, 'index.html');
-  let html = readFileSync(indexFile, 'utf8').replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
-  const links = [...filesUnder(dir)]
+export function fontPreloads(dir) {
+  return [...filesUnder(dir)]
     .filter((file) => file.endsWith('.woff2'))
     .sort()
     .map(
       (file) =>
         `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${path.relative(dir, file).split(path.sep).join('/')}">`,
     );
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  html = html.replace('</head>', `${links.join('')}</head>`);
-  writeFileSync(indexFile, html);
+}
+
+/** One page's head as it is served: the font preloads once, and no empty title before the page's own. */
+export function finishPage(html, preloads, name = 'page') {
+  if (!html.includes('</head>')) throw new Error(`${name} has no </head>`);
+  return html
+    .replace(/\s*<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="font")[^>]*>/g, '')
+    .replace(/<title data-rh="true"><\/title>/g, '')
+    .replace('</head>', `${preloads.join('')}</head>`);
+}
+
+export function preloadFonts(dir) {
+  const links = fontPreloads(dir);
+  for (const page of pagesOf(dir)) writeFileSync(page, finishPage(readFileSync(page, 'utf8'), links, page));
   return links.length;
 }
 
@@ -39,6 +53,6 @@ export function finishWebBuild(dir) {
   const worker = writeServiceWorker(dir);
   const compressed = precompressDir(dir);
   console.log(
-    `web build: ${fonts} font preload(s), service worker ${worker.version} keeping ${worker.files.length} file(s), ${compressed} file(s) precompressed (br, gzip)`,
+    `web build: ${fonts} font preload(s) in each page, service worker ${worker.version} keeping ${worker.files.length} file(s), ${compressed} file(s) precompressed (br, gzip)`,
   );
 }

@@ -174,7 +174,8 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, 
     .header('ETag', etag)
     .header('X-Content-Type-Options', 'nosniff');
   if (COMPRESSIBLE.test(file)) reply.header('Vary', 'Accept-Encoding');
-  if (notModified(req, etag, stat)) return reply.code(304).send();
+  // A not-found page answers 404 every time, never "not modified".
+  if (reply.statusCode === 200 && notModified(req, etag, stat)) return reply.code(304).send();
   reply.header('Content-Type', contentTypeOf(file)).header('Content-Length', variant.size);
   if (variant.encoding) reply.header('Content-Encoding', variant.encoding);
   if (req.method === 'HEAD') return reply.send();
@@ -198,11 +199,28 @@ const NOT_FOUND_TEXT = 'فایل درخواستی پیدا نشد.';
 export const isContentHashed = (urlPath: string): boolean =>
   urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(urlPath);
 
-/** The exported web app: files as they are, and index.html for extension-less paths (client routes). */
+/**
+ * The page of the web export for an extension-less path. A static export has one file per route (`/login` →
+ * login.html, `/(driver)/map` → (driver)/map.html, `/` → index.html) and +not-found.html for the rest, sent as a
+ * 404; a single-page export has index.html alone, which then answers every route.
+ */
+export function pageFor(webDir: string, urlPath: string): { file: string; status: 200 | 404 } | undefined {
+  const route = urlPath.replace(/\/+$/, '');
+  const own =
+    route === ''
+      ? resolveInside(webDir, '/index.html')
+      : (resolveInside(webDir, `${route}.html`) ?? resolveInside(webDir, `${route}/index.html`));
+  if (own) return { file: own, status: 200 };
+  const notFound = resolveInside(webDir, '/+not-found.html');
+  if (notFound) return { file: notFound, status: 404 };
+  const index = resolveInside(webDir, '/index.html');
+  return index ? { file: index, status: 200 } : undefined;
+}
+
+/** The exported web app: files as they are, and each route's own page for extension-less paths. */
 export function registerWebApp(app: FastifyInstance, webDir: string) {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const urlPath = pathOf(req.url);
-    const indexFile = path.join(webDir, 'index.html');
     const file = urlPath === '/' ? undefined : resolveInside(webDir, urlPath);
     if (file) {
       const hashed = isContentHashed(urlPath);
@@ -217,7 +235,8 @@ export function registerWebApp(app: FastifyInstance, webDir: string) {
     if (urlPath !== '/' && /\.[A-Za-z0-9]+$/.test(lastSegment)) {
       return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
     }
-    if (fs.existsSync(indexFile)) return sendFile(req, reply, indexFile, 'no-cache');
+    const page = pageFor(webDir, urlPath);
+    if (page) return sendFile(req, reply.code(page.status), page.file, 'no-cache');
     reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
     return req.method === 'HEAD' ? reply.send() : reply.send(MISSING_BUILD_PAGE);
   };

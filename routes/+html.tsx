@@ -1,0 +1,1 @@
+export { HtmlLayout as default } from '@/core/HtmlLayout';
