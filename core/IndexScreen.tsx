@@ -9,20 +9,17 @@ import { IconBadge } from '@/ui/IconBadge';
 
 import { useAuth } from './auth';
 import { AREA_OF_ROLE, isRole } from './roles';
-import { StartWaiting } from './StartWaiting';
+import { StartView } from './StartView';
 import { coreTexts } from './texts';
 
 export function IndexScreen() {
   const { isLoading, isAuthenticated, role } = useAuth();
   const { theme } = useAppTheme();
 
-  if (!isLoading) {
-    if (!isAuthenticated) return <Redirect href="/login" />;
-    return <Redirect href={isRole(role) ? AREA_OF_ROLE[role] : '/(reseller)'} />;
-  }
+  if (!isLoading && isAuthenticated) return <Redirect href={isRole(role) ? AREA_OF_ROLE[role] : '/(reseller)'} />;
 
   return (
-    <StartWaiting>
+    <StartView signedOut={!isLoading}>
       <HeroBackdrop>
         <View style={styles.center} testID="start.loading">
           <IconBadge name="cube" color="amber" size="xl" shape="circle" />
@@ -32,7 +29,7 @@ export function IndexScreen() {
           <ActivityIndicator color={theme.primary} size="large" />
         </View>
       </HeroBackdrop>
-    </StartWaiting>
+    </StartView>
   );
 }
 

@@ -4,13 +4,16 @@ import { darkTheme, lightTheme } from '@/theme/tokens';
 
 import { TOKEN_KEY } from './tokenStore.web';
 
+/** A token is stored: the start page shows its waiting view. */
+export const SESSION_CLASS = 'zk-session';
+
 /**
  * Marks the document before the first paint: `zk-dark` for a stored dark mode, `zk-session` when a token is
  * stored (the start page then shows its waiting view, never the sign-in form). Storage errors leave the marks off.
  */
 export const START_SCRIPT =
   `try{if(localStorage.getItem(${JSON.stringify(THEME_MODE_KEY)})==='dark')document.documentElement.classList.add('zk-dark')}catch(e){}` +
-  `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))document.documentElement.classList.add('zk-session')}catch(e){}`;
+  `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))document.documentElement.classList.add('${SESSION_CLASS}')}catch(e){}`;
 
 export const NO_SCRIPT_TEXT = 'برای استفاده از زمریک، جاوااسکریپت را فعال کنید.';
 
@@ -28,6 +31,8 @@ export const START_STYLE = [
   'body{overflow:hidden;margin:0}',
   '#root{display:flex;height:100%;flex:1}',
   `html.zk-dark:not(.${LIVE_CLASS}) #root{visibility:hidden}`,
-  'html.zk-session [data-testid="start.newcomer"],html:not(.zk-session) [data-testid="start.session"]{display:none}',
+  `html.${SESSION_CLASS} [data-testid="start.newcomer"],html:not(.${SESSION_CLASS}) [data-testid="start.session"]{display:none}`,
+  // A tap before the app has taken over would be lost (and text typed then ignored): wait for it.
+  `html:not(.${LIVE_CLASS}) #root{pointer-events:none}`,
   '@media (prefers-reduced-motion:reduce){[data-testid="screen.entrance"]{animation:none!important}}',
 ].join('\n');

@@ -31,6 +31,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+  // The exported pages are drawn before their script runs, and what is typed or tapped before the app has taken
+  // over is lost, as it is for a person: a load waits for the app as well (not when the journey asks for less).
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    const settled = (options?: { waitUntil?: string }) => !options?.waitUntil || options.waitUntil === 'load';
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      if (settled(options)) await appTookOver(page);
+      return response;
+    };
+    page.reload = async (options) => {
+      const response = await reload(options);
+      if (settled(options)) await appTookOver(page);
+      return response;
+    };
+    await use(page);
+  },
   allowConsoleErrors: async ({}, use) => {
     await use([]);
   },
@@ -51,6 +69,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The app has hydrated its drawn page and drawn in its own theme (core/useDocumentLive); other pages are left be. */
+export async function appTookOver(page: Page) {
+  await page.waitForFunction(
+    () => !document.getElementById('zk-start') || document.documentElement.classList.contains('zk-live'),
+  );
+}
 
 export const ACCOUNTS = {
   driver: { username: 'driver', password: DEMO_PASSWORDS.driver },

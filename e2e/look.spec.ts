@@ -4,6 +4,9 @@ import { expectAccessible } from './accessibility';
 import { ACCOUNTS, animationsEnded, expect, MODES, screenshot, signIn, startInMode, test } from './fixtures';
 
 test.describe('an unknown address', () => {
+  // The address is answered with the not-found page and a 404, which the browser reports.
+  test.use({ allowConsoleErrors: [/status of 404/] });
+
   for (const mode of MODES) {
     test(`shows the Persian not-found screen in ${mode} mode and leads to sign-in`, async ({ page }) => {
       await startInMode(page, mode);
@@ -53,7 +56,7 @@ function entrances(page: Page) {
 }
 
 test.describe('transitions between screens', () => {
-  test('sign-in slides in from below; the area then fades in from below; after sign-out sign-in slides in again', async ({
+  test('the first sign-in is drawn in place with the page; the area then fades in from below; after sign-out sign-in slides in', async ({
     page,
   }) => {
     await recordEntrances(page);
@@ -63,9 +66,10 @@ test.describe('transitions between screens', () => {
       from: { opacity: null, transform: 'translateY(100%)' },
       to: { opacity: null, transform: 'translateY(0px)' },
     };
-    await expect.poll(() => entrances(page)).toEqual([slide]);
-
+    // The page arrives with its sign-in already drawn: moving it away to slide it back would only hide it.
     await page.getByTestId('login.role.driver').click();
+    expect(await entrances(page)).toEqual([]);
+
     await page.getByTestId('login.username').fill('driver');
     await page.getByTestId('login.password').fill(ACCOUNTS.driver.password);
     await page.getByTestId('login.submit').click();
@@ -74,13 +78,13 @@ test.describe('transitions between screens', () => {
       from: { opacity: '0', transform: 'translateY(8%)' },
       to: { opacity: '1', transform: 'translateY(0px)' },
     };
-    await expect.poll(() => entrances(page)).toEqual([slide, fade]);
+    await expect.poll(() => entrances(page)).toEqual([fade]);
 
     await page.getByTestId('tab.profile').click();
     await page.getByTestId('profile.logout').click();
     await page.getByTestId('profile.confirm').click();
     await expect(page.getByTestId('login.submit')).toBeVisible();
-    await expect.poll(() => entrances(page)).toEqual([slide, fade, slide]);
+    await expect.poll(() => entrances(page)).toEqual([fade, slide]);
     // Once played, the screen keeps no transform (a transformed ancestor would pin the sheets to it).
     await expect
       .poll(() =>

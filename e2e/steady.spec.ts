@@ -61,14 +61,16 @@ test.describe('a screen keeps its layout after it has come in', () => {
   });
 });
 
-test.describe('the page colour before the app has started', () => {
-  for (const [mode, colour] of [
-    ['light', 'rgb(242, 244, 251)'],
-    ['dark', 'rgb(11, 15, 26)'],
+test.describe('the page before the app has started', () => {
+  for (const [mode, colour, drawn] of [
+    // The drawn sign-in shows at once in the light theme it was drawn in…
+    ['light', 'rgb(242, 244, 251)', 'visible'],
+    // …and waits unseen on the dark colour when the stored mode is dark, so nothing light flashes.
+    ['dark', 'rgb(11, 15, 26)', 'hidden'],
   ] as const) {
-    test(`is the ${mode} background, not white`, async ({ page }) => {
+    test(`is the ${mode} background, not white, with the drawn sign-in ${drawn}`, async ({ page }) => {
       await startInMode(page, mode);
-      // Hold the bundle back: what shows meanwhile is index.html alone.
+      // Hold the bundle back: what shows meanwhile is the exported page alone.
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/_expo/static/js/**', async (route) => {
@@ -79,9 +81,11 @@ test.describe('the page colour before the app has started', () => {
       await page.goto('/login', { waitUntil: 'commit' });
       await page.waitForFunction(() => document.readyState !== 'loading');
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(colour);
-      expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+      const title = page.getByText('خوش آمدید');
+      expect(await title.evaluate((node) => getComputedStyle(node).visibility)).toBe(drawn);
       release();
       await expect(page.getByTestId('login.submit')).toBeVisible();
+      await expect(title).toBeVisible();
     });
   }
 });

@@ -14,8 +14,14 @@ function* filesUnder(dir) {
   }
 }
 
-/** The exported pages: index.html alone for a single-page export, one file per route for a static one. */
-export const pagesOf = (dir) => [...filesUnder(dir)].filter((file) => file.endsWith('.html')).sort();
+/**
+ * The app's pages of an export: one file per route for a static export (index.html alone for a single-page one).
+ * Pages copied from public/ (the map frame's host page) load no bundle and are left as they are.
+ */
+export const appPagesOf = (dir) =>
+  [...filesUnder(dir)]
+    .filter((file) => file.endsWith('.html') && readFileSync(file, 'utf8').includes('/_expo/static/js/'))
+    .sort();
 
 /**
  * Every WOFF2 file of the export as a preload, so the fonts download beside the script instead of after it has run.
@@ -43,7 +49,7 @@ export function finishPage(html, preloads, name = 'page') {
 
 export function preloadFonts(dir) {
   const links = fontPreloads(dir);
-  for (const page of pagesOf(dir)) writeFileSync(page, finishPage(readFileSync(page, 'utf8'), links, page));
+  for (const page of appPagesOf(dir)) writeFileSync(page, finishPage(readFileSync(page, 'utf8'), links, page));
   return links.length;
 }
 

@@ -111,6 +111,44 @@ describe('inline script hashes', () => {
   });
 });
 
+describe('a build with a page per route', () => {
+  const pages: Record<string, string> = {
+    'index.html': 'start()',
+    'login.html': 'signIn()',
+    '(driver)/map.html': 'map()',
+    '+not-found.html': 'lost()',
+  };
+  const staticWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-headers-static-'));
+  let staticServer: TestServer;
+  beforeAll(async () => {
+    for (const [file, script] of Object.entries(pages)) {
+      fs.mkdirSync(path.dirname(path.join(staticWeb, file)), { recursive: true });
+      fs.writeFileSync(path.join(staticWeb, file), `<!doctype html><script>${script}</script><body>${file}</body>`);
+    }
+    fs.writeFileSync(path.join(staticWeb, 'map-frame.html'), '<!doctype html><script>frame()</script>');
+    staticServer = await startTestServer({ webDir: staticWeb });
+  });
+  afterAll(async () => {
+    await staticServer.close();
+    fs.rmSync(staticWeb, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/login', 'login.html'],
+    ['/(driver)/map', '(driver)/map.html'],
+    ['/no/such/page', '+not-found.html'],
+  ])("%s is served its own page, and the policy allows that page's inline script", async (p, file) => {
+    const res = await fetch(staticServer.url + p);
+    expect(await res.text()).toContain(`<body>${file}</body>`);
+    const scripts = directives(res.headers.get('content-security-policy'))['script-src'];
+    expect(scripts).toContain(sha256(pages[file] ?? ''));
+    // The build's own scripts, and never the map frame's.
+    expect(scripts).toHaveLength(1 + Object.keys(pages).length);
+    expect(scripts).not.toContain(sha256('frame()'));
+  });
+});
+
 describe('API answers are never cached', () => {
   it.each<[string, string, Record<string, unknown> | undefined, number]>([
     ['a sign-in', 'POST /auth/login', { role: 'reseller', username: 'reseller', password: PASSWORDS.reseller }, 200],

@@ -78,6 +78,50 @@ function decoded(res: Raw): string {
   return res.body.toString();
 }
 
+describe('a static export: a page per route', () => {
+  const pages = [
+    'index.html',
+    'login.html',
+    '(driver)/index.html',
+    '(driver)/map.html',
+    'history.html',
+    '+not-found.html',
+  ];
+  const staticWeb = path.join(fixture, 'static');
+  let staticServer: TestServer;
+  beforeAll(async () => {
+    for (const page of pages) write(path.join(staticWeb, page), `<!doctype html><body>${page}</body>`);
+    staticServer = await startTestServer({ webDir: staticWeb });
+  });
+  afterAll(() => staticServer.close());
+
+  it.each([
+    ['/', 200, 'index.html'],
+    ['/login', 200, 'login.html'],
+    ['/login/', 200, 'login.html'],
+    ['/login?next=1', 200, 'login.html'],
+    ['/(driver)', 200, '(driver)/index.html'],
+    ['/%28driver%29/map', 200, '(driver)/map.html'],
+    ['/history', 200, 'history.html'],
+    ['/no/such/page', 404, '+not-found.html'],
+    ['/%2e%2e/secret', 404, '+not-found.html'],
+  ])('%s gets %i and %s', async (p, status, page) => {
+    const res = await get(staticServer, p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toBe(`<!doctype html><body>${page}</body>`);
+  });
+
+  it('answers an unknown address 404 every time, never "not modified"', async () => {
+    const first = await get(staticServer, '/nope');
+    const etag = first.headers.get('etag') ?? '';
+    const again = await fetch(staticServer.url + '/nope', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(404);
+    expect(await again.text()).toContain('+not-found.html');
+  });
+});
+
 describe('the web app', () => {
   it('answers HEAD / with 200 (the reachability probe)', async () => {
     const res = await get(server, '/', 'HEAD');
