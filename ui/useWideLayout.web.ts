@@ -1,9 +1,15 @@
 import { useWindowDimensions } from 'react-native';
 
+import { useHydrated } from './useHydrated';
+
 /** From this window width on, the reseller area is laid out for a desk: side rail, tables. */
 export const WIDE_LAYOUT_MIN_WIDTH = 1024;
 
-/** Follows the window, so resizing across the breakpoint switches layouts. */
+/**
+ * Follows the window, so resizing across the breakpoint switches layouts. The pages drawn at export time have no
+ * window: hydration uses their phone layout, and the desk layout follows in the next render.
+ */
 export function useWideLayout(): boolean {
-  return useWindowDimensions().width >= WIDE_LAYOUT_MIN_WIDTH;
+  const width = useWindowDimensions().width;
+  return useHydrated() && width >= WIDE_LAYOUT_MIN_WIDTH;
 }
