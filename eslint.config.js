@@ -132,8 +132,9 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^(?!@/(core|driver|reseller)/[A-Z][A-Za-z]*(Screen|Layout)$)',
-              message: 'A route file re-exports its screen (or layout) and imports nothing else.',
+              regex: '^(?!@/(core|driver|reseller)/[A-Z][A-Za-z]*(Screen|Screens|Layout)$)',
+              message:
+                'A route file re-exports its screen (or layout, or its area’s screens) and imports nothing else.',
             },
           ],
         },

@@ -14,6 +14,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PRERENDERED } from './prerendered';
 import { useAppReadiness } from './readiness';
 import { ScreenEntrance } from './ScreenEntrance';
+import { useAreaPrefetch } from './useAreaPrefetch';
 import { useDocumentLive } from './useDocumentLive';
 
 export function RootNavigator() {
@@ -22,6 +23,7 @@ export function RootNavigator() {
   // A drawn-ahead web page starts in the light theme at once (core/prerendered.web.ts).
   const appReady = useAppReadiness({ fontsLoaded, fontError, isReady: isReady || PRERENDERED });
   useDocumentLive(appReady && isReady);
+  useAreaPrefetch();
   // The reseller's desk layout takes the whole window; everything else keeps the phone column.
   const segments = useSegments();
   const wideDesk = useWideLayout() && segments[0] === '(reseller)';

@@ -38,17 +38,33 @@ export function fontPreloads(dir) {
     );
 }
 
+/**
+ * The role areas' screen chunks (core/lazyArea.tsx: `import('./areaScreens')` in each area), linked as prefetches
+ * from every page: the browser downloads them at idle priority while sign-in shows, and runs them only when needed.
+ */
+export function areaPrefetches(dir) {
+  const web = path.join(dir, '_expo/static/js/web');
+  let names = [];
+  try {
+    names = readdirSync(web).filter((name) => /^areaScreens-[0-9a-f]+\.js$/.test(name));
+  } catch {
+    // no bundle folder: a hand-made build
+  }
+  return names.sort().map((name) => `<link rel="prefetch" as="script" href="/_expo/static/js/web/${name}">`);
+}
+
 /** One page's head as it is served: the font preloads once, and no empty title before the page's own. */
 export function finishPage(html, preloads, name = 'page') {
   if (!html.includes('</head>')) throw new Error(`${name} has no </head>`);
   return html
     .replace(/\s*<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="font")[^>]*>/g, '')
+    .replace(/\s*<link rel="prefetch" as="script"[^>]*>/g, '')
     .replace(/<title data-rh="true"><\/title>/g, '')
     .replace('</head>', `${preloads.join('')}</head>`);
 }
 
 export function preloadFonts(dir) {
-  const links = fontPreloads(dir);
+  const links = [...fontPreloads(dir), ...areaPrefetches(dir)];
   for (const page of appPagesOf(dir)) writeFileSync(page, finishPage(readFileSync(page, 'utf8'), links, page));
   return links.length;
 }
@@ -59,6 +75,6 @@ export function finishWebBuild(dir) {
   const worker = writeServiceWorker(dir);
   const compressed = precompressDir(dir);
   console.log(
-    `web build: ${fonts} font preload(s) in each page, service worker ${worker.version} keeping ${worker.files.length} file(s), ${compressed} file(s) precompressed (br, gzip)`,
+    `web build: ${fonts} preload/prefetch link(s) in each page, service worker ${worker.version} keeping ${worker.files.length} file(s), ${compressed} file(s) precompressed (br, gzip)`,
   );
 }

@@ -1,1 +1,1 @@
-export { DriverDeliveriesScreen as default } from '@/driver/DriverDeliveriesScreen';
+export { DriverDeliveriesScreen as default } from '@/driver/DriverScreens';

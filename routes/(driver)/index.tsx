@@ -1,1 +1,1 @@
-export { DriverQueueScreen as default } from '@/driver/DriverQueueScreen';
+export { DriverQueueScreen as default } from '@/driver/DriverScreens';

@@ -1,1 +1,1 @@
-export { DriverMapScreen as default } from '@/driver/DriverMapScreen';
+export { DriverMapScreen as default } from '@/driver/DriverScreens';

@@ -1,1 +1,1 @@
-export { DriverProfileScreen as default } from '@/driver/DriverProfileScreen';
+export { DriverProfileScreen as default } from '@/driver/DriverScreens';

@@ -1,1 +1,1 @@
-export { ResellerHistoryTabScreen as default } from '@/reseller/ResellerHistoryTabScreen';
+export { ResellerHistoryTabScreen as default } from '@/reseller/ResellerScreens';

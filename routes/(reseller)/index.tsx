@@ -1,1 +1,1 @@
-export { ResellerHomeTabScreen as default } from '@/reseller/ResellerHomeTabScreen';
+export { ResellerHomeTabScreen as default } from '@/reseller/ResellerScreens';

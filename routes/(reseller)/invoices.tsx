@@ -1,1 +1,1 @@
-export { ResellerInvoicesTabScreen as default } from '@/reseller/ResellerInvoicesTabScreen';
+export { ResellerInvoicesTabScreen as default } from '@/reseller/ResellerScreens';

@@ -1,1 +1,1 @@
-export { ResellerLedgerTabScreen as default } from '@/reseller/ResellerLedgerTabScreen';
+export { ResellerLedgerTabScreen as default } from '@/reseller/ResellerScreens';

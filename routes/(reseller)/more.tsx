@@ -1,1 +1,1 @@
-export { ResellerMoreTabScreen as default } from '@/reseller/ResellerMoreTabScreen';
+export { ResellerMoreTabScreen as default } from '@/reseller/ResellerScreens';

@@ -1,0 +1,2 @@
+/** Phones load the area screens with the app. */
+export function useAreaPrefetch(): void {}
