@@ -42,7 +42,8 @@ function entryFigures(dir) {
         .map((name) => path.join(web, name))
     : [];
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = files.filter((file) => html.includes(path.basename(file)));
+  // The scripts the page runs at load; a prefetch link only fetches at idle priority, it is not entry.
+  const entry = files.filter((file) => html.includes(`<script src="/_expo/static/js/web/${path.basename(file)}"`));
   const raw = entry.reduce((sum, file) => sum + statSync(file).size, 0);
   const gz = entry.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   return { raw, gz, lazy: files.length - entry.length };
