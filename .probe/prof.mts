@@ -12,7 +12,13 @@ await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
 await page.goto(backend.url + (process.argv[3] ?? '/'));
 await page.waitForTimeout(3000);
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } };
+const { profile } = (await cdp.send('Profiler.stop')) as {
+  profile: {
+    nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+    samples: number[];
+    timeDeltas: number[];
+  };
+};
 const self = new Map<number, number>();
 profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
 const byKey = new Map<string, number>();
@@ -24,6 +30,7 @@ for (const node of profile.nodes) {
 }
 const total = [...byKey.values()].reduce((a, b) => a + b, 0);
 console.log('total ms', (total / 1000).toFixed(0));
-for (const [k, v] of [...byKey.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((v / 1000).toFixed(1).padStart(7), k);
+for (const [k, v] of [...byKey.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+  console.log((v / 1000).toFixed(1).padStart(7), k);
 await browser.close();
 await backend.stop();

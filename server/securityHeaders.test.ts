@@ -142,10 +142,8 @@ describe('a build with a page per route', () => {
     const res = await fetch(staticServer.url + p);
     expect(await res.text()).toContain(`<body>${file}</body>`);
     const scripts = directives(res.headers.get('content-security-policy'))['script-src'];
-    expect(scripts).toContain(sha256(pages[file] ?? ''));
-    // The build's own scripts, and never the map frame's.
-    expect(scripts).toHaveLength(1 + Object.keys(pages).length);
-    expect(scripts).not.toContain(sha256('frame()'));
+    // That page's own script, and no other page's (nor the map frame's).
+    expect(scripts).toEqual(["'self'", sha256(pages[file] ?? '')]);
   });
 });
 
