@@ -171,14 +171,18 @@ for (const viewport of [
         ).toBe('solid');
       }
       await page.keyboard.press('Tab');
-      const next = await page.evaluate(() => {
-        const active = document.activeElement;
-        const inPage = document.querySelector('[data-testid="home.screen"]')!.contains(active);
-        return inPage
-          ? 'in the page'
-          : `${active?.tagName} ${active?.getAttribute('data-testid')} ${active?.outerHTML.slice(0, 200)}`;
-      });
-      expect(next, 'after the rail, the focus moves into the page').toBe('in the page');
+      // Focus entering the map's frame passes through the body for a moment.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const active = document.activeElement;
+              const inPage = document.querySelector('[data-testid="home.screen"]')!.contains(active);
+              return inPage ? 'in the page' : `${active?.tagName} ${active?.getAttribute('data-testid')}`;
+            }),
+          { message: 'after the rail, the focus moves into the page' },
+        )
+        .toBe('in the page');
 
       // A request sent from the desk form.
       const before = (await api<{ items: HistoryEntry[] }>(request, '/reseller/collection-requests')).items.length;
