@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
- * A kept-mounted scene that is not on screen (a tab in the background). The navigator only marks
- * it `aria-hidden`, which leaves its controls in the keyboard's path; on the web the scene is made
- * `inert`, and on the phones its content is hidden from the screen reader.
+ * A kept-mounted scene that is not on screen (a tab in the background). The navigator marks it
+ * `aria-hidden`, which hides it from the phones' screen readers but leaves its controls in the
+ * keyboard's path on the web: there the scene is made `inert` as well.
  */
 export function InertScene({ inactive, children }: { inactive: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -15,13 +15,7 @@ export function InertScene({ inactive, children }: { inactive: boolean; children
     if (node) node.inert = inactive;
   }, [inactive]);
   return (
-    <View
-      ref={ref}
-      style={styles.fill}
-      accessibilityElementsHidden={inactive}
-      importantForAccessibility={inactive ? 'no-hide-descendants' : 'auto'}
-      testID={inactive ? 'scene.inactive' : undefined}
-    >
+    <View ref={ref} style={styles.fill}>
       {children}
     </View>
   );
