@@ -30,7 +30,7 @@ export function DriverProfileScreen() {
             <AppText variant="h3" weight="bold" numberOfLines={1}>
               {present(profile?.name) ? profile.name : t.noName}
             </AppText>
-            <AppText variant="caption" tone="textMuted" latin style={styles.username} numberOfLines={1}>
+            <AppText variant="caption" tone="textMuted" style={styles.username} numberOfLines={1}>
               {present(profile?.username) ? `@${profile.username}` : ''}
             </AppText>
           </View>

@@ -105,7 +105,7 @@ export const QueueCard = memo(function QueueCard({
       <View style={styles.details}>
         <Detail icon="time-outline" text={item.time_slot_label ?? ''} />
         <Detail icon="cube-outline" text={count === null ? t.countUnknown : String(count)} />
-        {phone ? <Detail icon="call-outline" text={phone} latin /> : null}
+        {phone ? <Detail icon="call-outline" text={phone} /> : null}
       </View>
 
       <View style={styles.actions}>
@@ -153,12 +153,12 @@ export const QueueCard = memo(function QueueCard({
   );
 });
 
-function Detail({ icon, text, latin }: { icon: IconName; text: string; latin?: boolean }) {
+function Detail({ icon, text }: { icon: IconName; text: string }) {
   const { theme } = useAppTheme();
   return (
     <View style={styles.detail}>
       <Ionicons name={icon} size={14} color={theme.textMuted} />
-      <AppText variant="small" tone="textMuted" latin={latin} numberOfLines={1}>
+      <AppText variant="small" tone="textMuted" numberOfLines={1}>
         {text}
       </AppText>
     </View>

@@ -53,7 +53,7 @@ export function ResellerResults({
               {match.name}
             </AppText>
             {match.phone ? (
-              <AppText variant="small" tone="textMuted" latin numberOfLines={1}>
+              <AppText variant="small" tone="textMuted" numberOfLines={1}>
                 {match.phone}
               </AppText>
             ) : null}

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, signIn, test } from './fixtures';
 
 // The shell and the shared controls as the exported build shows them in a browser.
@@ -45,4 +47,34 @@ test('the keyboard walks only the shown tab: scenes in the background are inert'
   }
   expect(stops.filter((stop) => stop.startsWith('hidden'))).toEqual([]);
   expect(stops).toContain('shown');
+});
+
+/** Where the glyphs of an element's text end on the right, in page pixels. */
+async function textRight(page: Page, testID: string, child?: number) {
+  return page.getByTestId(testID).evaluate((element, index) => {
+    const target = index === undefined ? element : element.children[index]!;
+    const range = document.createRange();
+    range.selectNodeContents(target);
+    return Math.round(range.getBoundingClientRect().right);
+  }, child);
+}
+
+test('figures stand at the reading start with their Persian labels', async ({ page }) => {
+  await signIn(page, 'reseller');
+  await page.getByTestId('tab.invoices').click();
+  const tile = page.getByTestId('invoices.debt');
+  await expect(tile).toBeVisible();
+  // The tile's figure (its first line) and its label (the second) end at the same right edge.
+  expect(await textRight(page, 'invoices.debt', 0)).toBe(await textRight(page, 'invoices.debt', 1));
+
+  await page.getByTestId('invoices.ledger').click();
+  await expect(page.getByTestId('ledger.debtStart')).toBeVisible();
+  const figure = page.getByTestId('ledger.debtStart');
+  const label = figure.locator('xpath=preceding-sibling::*[1]');
+  const labelRight = await label.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return Math.round(range.getBoundingClientRect().right);
+  });
+  expect(await textRight(page, 'ledger.debtStart')).toBe(labelRight);
 });

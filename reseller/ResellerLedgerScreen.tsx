@@ -379,7 +379,7 @@ function TxRow({ row }: { row: LedgerRow }) {
         <AppText variant="caption" weight="medium" numberOfLines={1}>
           {row.title}
         </AppText>
-        <AppText variant="small" tone="textMuted" latin>
+        <AppText variant="small" tone="textMuted">
           {row.time}
         </AppText>
       </View>

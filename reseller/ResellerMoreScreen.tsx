@@ -46,7 +46,7 @@ export function ResellerMoreScreen() {
             <AppText variant="body" weight="semiBold" size="lg" numberOfLines={1}>
               {present(profile?.name) ? profile.name : t.noName}
             </AppText>
-            <AppText variant="caption" tone="textMuted" latin style={styles.username} numberOfLines={1}>
+            <AppText variant="caption" tone="textMuted" style={styles.username} numberOfLines={1}>
               {present(profile?.username) ? `@${profile.username}` : ''}
             </AppText>
           </View>

@@ -124,7 +124,6 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
                   <AppText
                     variant="body"
                     weight="semiBold"
-                    latin
                     style={styles.quantity}
                     testID={`supply.item.${item.id}.qty`}
                   >

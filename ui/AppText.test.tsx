@@ -42,15 +42,16 @@ describe('AppText', () => {
     expect(flat('t')).toMatchObject({ color: '#123456', marginTop: 4 });
   });
 
+  // Under the native test preset the reading start of forced RTL is 'left'.
   it.each([
-    [{}, undefined],
-    [{ align: 'center' as const }, 'center'],
-    // Under the native test preset the reading start of forced RTL is 'left'.
-    [{ latin: true }, 'left'],
-  ])('aligns %o as %s', (props, textAlign) => {
+    [{}, '۱۲٬۵۰۰', 'left'],
+    [{}, 'driver', 'left'],
+    [{ align: 'start' as const }, 'سلام', 'left'],
+    [{ align: 'center' as const }, '—', 'center'],
+  ])('aligns %o %s as %s', (props, text, textAlign) => {
     renderWithProviders(
       <AppText testID="t" {...props}>
-        driver
+        {text}
       </AppText>,
     );
     expect(flat('t').textAlign).toBe(textAlign);

@@ -27,17 +27,17 @@ export interface AppTextProps extends TextProps {
   tone?: TextTone;
   /** An explicit colour that is not a theme role (a status colour handed in by a caller). */
   color?: string;
-  align?: 'start' | 'center';
   /**
-   * A line that may begin with Latin letters or digits (a user name, a phone): aligned to the
-   * reading start anyway, where `dir="auto"` would push it to the left on the web.
+   * The reading start (right) unless asked otherwise, whatever the text begins with: a line of
+   * digits or Latin letters (a figure, a date, a user name) would otherwise take the left-to-right
+   * direction and stand at the far side from its Persian label.
    */
-  latin?: boolean;
+  align?: 'start' | 'center';
 }
 
 /** Every text of the app: a variant of the theme's scale in a colour role. */
 export const AppText = forwardRef<Text, AppTextProps>(function AppText(
-  { variant = 'body', weight, size, tone = 'text', color, align, latin = false, style, ...rest },
+  { variant = 'body', weight, size, tone = 'text', color, align = 'start', style, ...rest },
   ref,
 ) {
   const { theme } = useAppTheme();
@@ -47,8 +47,6 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText(
     base.fontSize = fontSize[size];
     base.lineHeight = Math.round(fontSize[size] * 1.6);
   }
-  // Persian lines align themselves; an explicit start alignment only where the text may be Latin.
-  const alignment: TextStyle | null =
-    align === 'center' ? { textAlign: 'center' } : latin || align === 'start' ? textStart : null;
+  const alignment: TextStyle = align === 'center' ? { textAlign: 'center' } : textStart;
   return <Text ref={ref} style={[base, alignment, style]} {...rest} />;
 });

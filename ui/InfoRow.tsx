@@ -15,7 +15,7 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
       <AppText variant="caption" weight="medium" tone="textMuted">
         {label}
       </AppText>
-      <AppText variant="body" weight="semiBold" latin style={styles.value} numberOfLines={1}>
+      <AppText variant="body" weight="semiBold" style={styles.value} numberOfLines={1}>
         {value}
       </AppText>
     </View>
