@@ -97,11 +97,11 @@ describe('the grid', () => {
     expect(shownDays()).toBe(length);
   });
 
-  it('marks the chosen day on a primary square with a white semibold number', async () => {
+  it('marks the chosen day on a primary square with a dark semibold number', async () => {
     await renderPicker({ value: '۱۴۰۳/۰۱/۱۰' });
     expect(day(10)).toBeSelected();
     expect(StyleSheet.flatten(day(10).props.style)).toMatchObject({ backgroundColor: lightTheme.primary });
-    expect(dayText(10)).toMatchObject({ color: '#ffffff', fontFamily: 'Vazirmatn_600SemiBold' });
+    expect(dayText(10)).toMatchObject({ color: lightTheme.textOnPrimary, fontFamily: 'Vazirmatn_600SemiBold' });
     expect(dayText(11)).toMatchObject({ color: lightTheme.text });
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });

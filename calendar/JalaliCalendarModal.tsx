@@ -115,8 +115,8 @@ interface DayCellProps {
 }
 
 function DayCell({ day, monthLabel, theme, onPick }: DayCellProps) {
-  // A picked day's number is white on its filled square.
-  const color = day.selected ? theme.onGradient : day.disabled ? theme.textMuted : theme.text;
+  // A picked day's number is dark on its amber square, as every text on the primary fill.
+  const color = day.selected ? theme.textOnPrimary : day.disabled ? theme.textMuted : theme.text;
   return (
     <View style={styles.cell}>
       <Pressable

@@ -54,9 +54,8 @@ export function RootNavigator() {
           <Stack.Screen name="(reseller)" />
           <Stack.Screen name="(driver)" />
         </Stack>
-        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          <OfflineBanner />
-        </View>
+        {/* The pill places itself; no full-screen holder, which would stand in front of every text. */}
+        <OfflineBanner />
       </View>
       <AlertHost />
     </View>

@@ -93,6 +93,7 @@ test.describe('without a network', () => {
     await page.getByTestId('login.role.driver').click();
     await expect(page.getByTestId('login.role.driver')).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'login-offline');
+    await expectAccessible(page, 'sign-in offline, with the banner');
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
   });

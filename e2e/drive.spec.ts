@@ -1,5 +1,6 @@
 import { distanceMeters } from '@/maps/geometry';
 
+import { expectAccessible } from './accessibility';
 import {
   firstRoute,
   moveTo,
@@ -33,12 +34,14 @@ for (const mode of MODES) {
     await signIn(page, 'driver');
     await openMap(page);
     await screenshot(page, `driver-drive-pick-${mode}`);
+    await expectAccessible(page, `the destination picker (${mode})`);
 
     await pickDestination(page);
     await expect(page.getByTestId('map.banner')).toBeVisible();
     await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
     await expect(page.getByTestId('map.voiceWarning')).toBeVisible();
     await screenshot(page, `driver-drive-routing-${mode}`);
+    await expectAccessible(page, `the navigation (${mode})`);
     const first = await firstRoute(asks);
     expect(first.origin).toEqual(START);
     const route = first.points;

@@ -84,12 +84,15 @@ test("the reseller's day, part two: history, invoices, ledger and wallet, the we
     (await page.getByTestId('history.from').textContent())!,
   )![0];
   await page.getByTestId('history.to').click();
+  await expect(page.getByTestId('calendar')).toBeVisible();
+  await expectAccessible(page, 'calendar, its chosen day');
   await page.getByLabel('ماه قبل').click();
   await page.getByTestId('calendar.day.1').click();
   // The header comes back with the new last day only once that range's answer has landed.
   await expect(page.getByTestId('history.to')).toContainText(`تا ${firstOfLastMonth}`);
   await expect(requestCard(page)).toBeHidden();
   await screenshot(page, 'reseller-records-history-range-light');
+  await expectAccessible(page, 'history, a range');
   await page.getByTestId('history.mode.all').click();
   await expect(requestCard(page)).toBeVisible();
 
@@ -210,9 +213,11 @@ test('the reseller records in dark mode', async ({ page }) => {
   await screenshot(page, 'reseller-records-ledger-dark');
   await page.getByTestId('ledger.charge').click();
   await screenshot(page, 'reseller-records-charge-dark');
+  await expectAccessible(page, 'charge sheet in dark mode');
   await page.getByTestId('ledger.sheet.cancel').click();
   await page.getByTestId('ledger.prev').click();
   await page.getByTestId('ledger.date').click();
   await expect(page.getByTestId('calendar')).toBeVisible();
   await screenshot(page, 'reseller-records-calendar-dark');
+  await expectAccessible(page, 'calendar in dark mode');
 });

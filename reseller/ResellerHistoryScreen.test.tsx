@@ -54,7 +54,7 @@ it('a status it does not know is drawn as pending, with its own caption', async 
     [HISTORY]: { status: 200, body: { items: [historyEntry(5, { status: 'on_hold', status_label: 'معلق' })] } },
   });
   const caption = within(screen.getByTestId('history.entry.5')).getByText('معلق');
-  expect(caption).toHaveStyle({ color: lightTheme.info });
+  expect(caption).toHaveStyle({ color: lightTheme.infoText });
 });
 
 // null: the screen's own sentence, which is its title again and not repeated under it.

@@ -234,8 +234,8 @@ export function ResellerHomeScreen() {
             end={{ x: 1, y: 1 }}
             style={styles.callPill}
           >
-            <Ionicons name="call" size={20} color={theme.onGradient} />
-            <AppText variant="bodyMedium" weight="semiBold" tone="onGradient">
+            <Ionicons name="call" size={20} color={theme.onSuccess} />
+            <AppText variant="bodyMedium" weight="semiBold" tone="onSuccess">
               {t.callButton}
             </AppText>
           </LinearGradient>

@@ -33,7 +33,7 @@ it('shows placeholders while loading, then the account with yesterday first', as
   expect(screen.getAllByTestId('skeleton.card')).toHaveLength(4);
   await act(async () => held.release());
   await settle();
-  expect(screen.getByText('۴٬۰۲۶٬۰۰۰')).toHaveStyle({ color: lightTheme.danger });
+  expect(screen.getByText('۴٬۰۲۶٬۰۰۰')).toHaveStyle({ color: lightTheme.dangerText });
   expect(screen.getByText('۲۵۰٬۰۰۰')).toBeTruthy();
   expect(screen.getByTestId('invoices.period.yesterday')).toBeSelected();
   expect(screen.getByText('۱٬۰۰۰')).toBeTruthy();
@@ -110,7 +110,7 @@ it('settlement figures that are absent or 0 show a dash; a debt of 0 shows ۰ in
     },
   });
   expect(screen.getAllByText('—')).toHaveLength(2);
-  expect(within(screen.getByTestId('invoices.debt')).getByText('۰')).toHaveStyle({ color: lightTheme.danger });
+  expect(within(screen.getByTestId('invoices.debt')).getByText('۰')).toHaveStyle({ color: lightTheme.dangerText });
   expect(screen.queryByText('لاگ پرداخت‌ها')).toBeNull();
 });
 

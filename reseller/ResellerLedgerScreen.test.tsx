@@ -67,7 +67,7 @@ it('shows the wallet, the day figures and every transaction row', async () => {
   expect(screen.getByText('۱٬۲۵۰٬۰۰۰ ریال')).toBeTruthy();
   expect(screen.getByTestId('ledger.debtStart')).toHaveTextContent('۴٬۹۱۵٬۰۰۰');
   expect(screen.getByTestId('ledger.debtEnd')).toHaveTextContent('۴٬۰۲۶٬۰۰۰');
-  expect(screen.getByText('کاهش بدهی در این روز: ۸۸۹٬۰۰۰ ریال')).toHaveStyle({ color: lightTheme.success });
+  expect(screen.getByText('کاهش بدهی در این روز: ۸۸۹٬۰۰۰ ریال')).toHaveStyle({ color: lightTheme.successText });
   expect(screen.getByText('هزینه کارتن (4 عدد)')).toBeTruthy();
   expect(screen.getByText('پیش‌کرایه (2 بسته)')).toBeTruthy();
   expect(screen.getByText('۸۶۱٬۰۰۰ ریال')).toBeTruthy();
@@ -92,7 +92,7 @@ it.each([
   [7000, 'افزایش بدهی در این روز: ۷٬۰۰۰ ریال', 'danger'],
 ] as const)('a net change of %d reads %s', async (change, text, tone) => {
   await openLedger({ [LEDGER]: { status: 200, body: dailyLedger({ net_change: change }) } });
-  expect(screen.getByText(text)).toHaveStyle({ color: lightTheme[tone] });
+  expect(screen.getByText(text)).toHaveStyle({ color: lightTheme[`${tone}Text`] });
 });
 
 it('with all four lists empty the card says there was nothing that day', async () => {

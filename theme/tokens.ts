@@ -56,6 +56,8 @@ export interface AppTheme {
   onGradient: string;
   /** Text and glyphs drawn on a `danger` fill. */
   onDanger: string;
+  /** Text and glyphs drawn on the success gradient (the call button). */
+  onSuccess: string;
   border: string;
   primary: string;
   primaryDark: string;
@@ -75,6 +77,29 @@ export interface AppTheme {
   tabBarBg: string;
   tabBarInactive: string;
   cardGlassBg: string;
+  /**
+   * Text roles: each status colour in the shade that reads as text (WCAG AA, 4.5:1) on the
+   * surfaces and on its own tint. The colours above stay the fills, borders and glyphs.
+   */
+  primaryText: string;
+  successText: string;
+  dangerText: string;
+  warningText: string;
+  infoText: string;
+  accentText: string;
+}
+
+/** The status colours that have a text role of their own. */
+export const STATUS_COLOURS = ['primary', 'success', 'danger', 'warning', 'info', 'accent'] as const;
+export type StatusColour = (typeof STATUS_COLOURS)[number];
+
+/**
+ * The colour a text takes for a colour it was asked to be drawn in: a status colour (a fill)
+ * becomes its text role, anything else stays as it is.
+ */
+export function textShade(theme: AppTheme, colour: string): string {
+  const status = STATUS_COLOURS.find((name) => theme[name] === colour);
+  return status ? theme[`${status}Text`] : colour;
 }
 
 export const lightTheme: AppTheme = {
@@ -83,10 +108,11 @@ export const lightTheme: AppTheme = {
   surface: '#ffffff',
   surfaceAlt: '#f8f9fd',
   text: '#131a2b',
-  textMuted: '#6b7280',
+  textMuted: '#5f6672',
   textOnPrimary: '#1a1206',
   onGradient: '#ffffff',
-  onDanger: '#ffffff',
+  onDanger: '#1a0505',
+  onSuccess: '#04240f',
   border: '#e2e6f0',
   primary: brand.primary,
   primaryDark: brand.primaryDark,
@@ -104,8 +130,14 @@ export const lightTheme: AppTheme = {
   overlay: 'rgba(15, 23, 42, 0.45)',
   skeleton: '#e7eaf3',
   tabBarBg: 'rgba(255,255,255,0.85)',
-  tabBarInactive: '#9aa3b8',
+  tabBarInactive: '#5f6779',
   cardGlassBg: 'rgba(255,255,255,0.6)',
+  primaryText: '#9a5800',
+  successText: '#137333',
+  dangerText: '#b91c1c',
+  warningText: '#9a4f00',
+  infoText: '#1d4ed8',
+  accentText: '#6d28d9',
 };
 
 export const darkTheme: AppTheme = {
@@ -117,7 +149,8 @@ export const darkTheme: AppTheme = {
   textMuted: '#9aa3b8',
   textOnPrimary: '#1a1206',
   onGradient: '#ffffff',
-  onDanger: '#ffffff',
+  onDanger: '#1a0505',
+  onSuccess: '#04240f',
   border: '#232b40',
   primary: brand.primary,
   primaryDark: brand.primaryDark,
@@ -135,8 +168,14 @@ export const darkTheme: AppTheme = {
   overlay: 'rgba(0, 0, 0, 0.6)',
   skeleton: '#1f273b',
   tabBarBg: 'rgba(20,26,41,0.8)',
-  tabBarInactive: '#5b6478',
+  tabBarInactive: '#8c95a9',
   cardGlassBg: 'rgba(20,26,41,0.55)',
+  primaryText: brand.primary,
+  successText: brand.success,
+  dangerText: '#f87171',
+  warningText: brand.warning,
+  infoText: '#60a5fa',
+  accentText: '#a78bfa',
 };
 
 export const radius = { sm: 12, md: 18, lg: 24, xl: 32, xxl: 40, pill: 999 } as const;

@@ -29,8 +29,27 @@ describe('AppText', () => {
       fontFamily: fonts.bold,
       fontSize: 18,
       lineHeight: 29,
-      color: lightTheme.danger,
+      color: lightTheme.dangerText,
     });
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('draws a status colour in its %s text role, as a tone or as a colour', (mode, theme) => {
+    renderWithProviders(
+      <>
+        <AppText testID="tone" tone="primary">
+          جزئیات آدرس
+        </AppText>
+        <AppText testID="colour" color={theme.success}>
+          پرداخت‌شده
+        </AppText>
+      </>,
+      { mode },
+    );
+    expect(flat('tone').color).toBe(theme.primaryText);
+    expect(flat('colour').color).toBe(theme.successText);
   });
 
   it('lets a caller style win and an explicit colour beat the tone', () => {

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme/ThemeProvider';
 import {
   fonts,
   fontSize,
+  textShade,
   textStyles,
   type AppTheme,
   type FontSizeName,
@@ -25,7 +26,10 @@ export interface AppTextProps extends TextProps {
   /** Another step of the size scale; the line height follows it. */
   size?: FontSizeName;
   tone?: TextTone;
-  /** An explicit colour that is not a theme role (a status colour handed in by a caller). */
+  /**
+   * An explicit colour that is not a theme role (a status colour handed in by a caller). A
+   * status colour, here or as the tone, is drawn in its text role, which stays readable.
+   */
   color?: string;
   /**
    * The reading start (right) unless asked otherwise, whatever the text begins with: a line of
@@ -41,7 +45,7 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText(
   ref,
 ) {
   const { theme } = useAppTheme();
-  const base: TextStyle = { ...textStyles[variant], color: color ?? theme[tone] };
+  const base: TextStyle = { ...textStyles[variant], color: textShade(theme, color ?? theme[tone]) };
   if (weight) base.fontFamily = fonts[weight];
   if (size) {
     base.fontSize = fontSize[size];
