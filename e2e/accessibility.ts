@@ -16,6 +16,7 @@ export async function expectAccessible(page: Page, what = page.url()) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // A screen or sheet still fading in blends its texts with what is behind them.
   await animationsEnded(page);
+  await drivenStylesStill(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
@@ -41,4 +42,30 @@ function textOf(html: string) {
     .replace(/<[^>]*>/g, '')
     .trim()
     .slice(0, 40);
+}
+
+/**
+ * Waits until values driven frame by frame (a sheet's fade on React Native's Animated, written
+ * into the elements' style attributes) stay the same for a few frames; gives up after a while for
+ * something that never stops.
+ */
+async function drivenStylesStill(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const giveUpAt = performance.now() + 1500;
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join(
+            '|',
+          );
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3 || performance.now() > giveUpAt) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
