@@ -9,6 +9,7 @@ import { alpha } from '@/theme/color';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
+import { FormScope } from '@/ui/FormScope';
 import { HeroBackdrop } from '@/ui/HeroBackdrop';
 import { IconBadge } from '@/ui/IconBadge';
 import { Input } from '@/ui/Input';
@@ -94,48 +95,58 @@ export function LoginScreen() {
               })}
             </View>
 
-            <Input
-              label={t.usernameLabel}
-              placeholder={t.usernamePlaceholder}
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login.username"
-            />
-            <Input
-              label={t.passwordLabel}
-              placeholder={t.passwordPlaceholder}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login.password"
-              rightIcon={
-                <Pressable
-                  onPress={() => setShowPassword((shown) => !shown)}
-                  accessibilityRole="button"
-                  accessibilityLabel={showPassword ? t.hidePassword : t.showPassword}
-                  hitSlop={12}
-                  style={styles.eye}
+            <FormScope testID="login.form">
+              <Input
+                label={t.usernameLabel}
+                placeholder={t.usernamePlaceholder}
+                value={username}
+                onChangeText={setUsername}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                testID="login.username"
+              />
+              <Input
+                label={t.passwordLabel}
+                placeholder={t.passwordPlaceholder}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                testID="login.password"
+                rightIcon={
+                  <Pressable
+                    onPress={() => setShowPassword((shown) => !shown)}
+                    accessibilityRole="button"
+                    accessibilityLabel={showPassword ? t.hidePassword : t.showPassword}
+                    hitSlop={12}
+                    style={styles.eye}
+                  >
+                    <Ionicons
+                      name={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                      size={22}
+                      color={theme.textMuted}
+                    />
+                  </Pressable>
+                }
+              />
+              {error ? (
+                <AppText
+                  variant="caption"
+                  weight="medium"
+                  tone="danger"
+                  accessibilityLiveRegion="polite"
+                  testID="login.error"
                 >
-                  <Ionicons name={showPassword ? 'eye-off-outline' : 'eye-outline'} size={22} color={theme.textMuted} />
-                </Pressable>
-              }
-            />
-            {error ? (
-              <AppText
-                variant="caption"
-                weight="medium"
-                tone="danger"
-                accessibilityLiveRegion="polite"
-                testID="login.error"
-              >
-                {error}
-              </AppText>
-            ) : null}
-            <Button label={t.submit} onPress={handleSubmit} loading={loading} testID="login.submit" />
+                  {error}
+                </AppText>
+              ) : null}
+              <Button label={t.submit} onPress={handleSubmit} loading={loading} testID="login.submit" />
+            </FormScope>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

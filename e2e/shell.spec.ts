@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { ACCOUNTS, expect, signIn, test } from './fixtures';
 
 // The shell and the shared controls as the exported build shows them in a browser.
 
@@ -77,4 +77,27 @@ test('figures stand at the reading start with their Persian labels', async ({ pa
     return Math.round(range.getBoundingClientRect().right);
   });
   expect(await textRight(page, 'ledger.debtStart')).toBe(labelRight);
+});
+
+test('sign-in is a form a password manager fills, and only its button sends it', async ({ page }) => {
+  await page.goto('/login');
+  const form = page.getByTestId('login.form');
+  await expect(form).toHaveJSProperty('tagName', 'FORM');
+  await expect(form.locator('input[autocomplete="username"]')).toHaveCount(1);
+  await expect(form.locator('input[autocomplete="current-password"][type="password"]')).toHaveCount(1);
+
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) logins.push(request.method());
+  });
+  await page.getByTestId('login.username').fill(ACCOUNTS.reseller.username);
+  await page.getByTestId('login.password').fill(ACCOUNTS.reseller.password);
+  await page.getByTestId('login.password').press('Enter');
+  await page.waitForTimeout(300);
+  expect(logins).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  expect(logins).toEqual(['POST']);
 });

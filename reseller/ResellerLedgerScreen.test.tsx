@@ -82,7 +82,9 @@ it('shows the wallet, the day figures and every transaction row', async () => {
   expect(screen.getByText('-۲۵۰٬۰۰۰')).toBeTruthy();
   expect(screen.getAllByText('شارژ کیف‌پول')).toHaveLength(2);
   // A top-up is a credit to the wallet: it reads as money coming in.
-  expect(within(screen.getByTestId('ledger.tx.w0')).getByText('+۵۰۰٬۰۰۰')).toHaveStyle({ color: lightTheme.success });
+  expect(within(screen.getByTestId('ledger.tx.w0')).getByText('+۵۰۰٬۰۰۰')).toHaveStyle({
+    color: lightTheme.successText,
+  });
   expect(screen.queryByText('-۵۰۰٬۰۰۰')).toBeNull();
 });
 
