@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -15,7 +14,7 @@ import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import { getCollectionRequestHistory, readCollectionRequestHistory } from '../api';
+import { useRequestHistory } from '../queries';
 import { requestStatusStyle, textOf } from '../recordRows';
 import { SegmentedTabs } from '../SegmentedTabs';
 import { StatusPill } from '../StatusPill';
@@ -46,11 +45,7 @@ export function HistoryDesk() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, error, reload, keptAt } = useLoad(
-    async () => readCollectionRequestHistory(await getCollectionRequestHistory({ dateFrom, dateTo })),
-    [dateFrom, dateTo],
-    { fallbackError: t.failed, keep: `reseller.history:${dateFrom}:${dateTo}` },
-  );
+  const { data, loading, error, reload, keptAt } = useRequestHistory({ dateFrom, dateTo });
 
   const entries = useMemo(() => data?.items ?? [], [data]);
   const choices = useMemo(() => statusChoices(entries), [entries]);

@@ -6,8 +6,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
 import { keptStripText } from '@/core/keptCopies';
-import { failureText, useLoad } from '@/core/useLoad';
-import { useSubmit } from '@/core/useSubmit';
+import { failureText } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
@@ -20,19 +19,14 @@ import { KeptStrip } from '@/ui/KeptStrip';
 import { StateView } from '@/ui/StateView';
 
 import {
-  createCollectionRequest,
-  createSupplyOrder,
-  getResellerProfile,
-  getSupplyItems,
-  readResellerProfile,
-  readSubmitResult,
-  readSupplyCatalogue,
+  sameSavedAddress,
   savedAddressOf,
   type ResellerProfile,
   type SavedAddress,
   type SupplyOrderLine,
 } from '../api';
 import { CollectionRequestForm, type CollectionRequestDraft } from '../CollectionRequestForm';
+import { useCreateCollectionRequest, useCreateSupplyOrder, useResellerProfile, useSupplyCatalogue } from '../queries';
 import { loadAddressMapPicker } from '../ResellerHomeScreenPicker';
 import { SupplyOrderForm } from '../SupplyOrderForm';
 import { resellerTexts } from '../texts';
@@ -41,10 +35,6 @@ import { DeskPage } from './DeskPage';
 const t = resellerTexts.home;
 const AddressMapPicker = lazy(loadAddressMapPicker);
 const DESK_MAP_HEIGHT = 360;
-
-async function loadProfile(): Promise<ResellerProfile> {
-  return readResellerProfile(await getResellerProfile());
-}
 
 function Heading({ icon, color, title }: { icon: IconName; color: IconGradientName; title: string }) {
   return (
@@ -64,14 +54,16 @@ function Heading({ icon, color, title }: { icon: IconName; color: IconGradientNa
 export function HomeDesk() {
   const { profile: user } = useAuth();
   const { theme } = useAppTheme();
-  const profileLoad = useLoad(loadProfile, [], { fallbackError: t.loadError, keep: 'reseller.profile' });
+  const profileLoad = useResellerProfile();
   const profile = profileLoad.data;
 
   const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
   const [appliedProfile, setAppliedProfile] = useState<ResellerProfile | undefined>(undefined);
   if (profile !== undefined && profile !== appliedProfile) {
     setAppliedProfile(profile);
-    setConfirmed(savedAddressOf(profile));
+    // A refresh that brings the same saved address leaves the reseller's choice alone.
+    const saved = savedAddressOf(profile);
+    if (appliedProfile === undefined || !sameSavedAddress(saved, savedAddressOf(appliedProfile))) setConfirmed(saved);
   }
   const [mapTouched, setMapTouched] = useState(false);
   // Each sent request or order, and each cancel, starts its form afresh.
@@ -81,25 +73,11 @@ export function HomeDesk() {
   const [orderError, setOrderError] = useState('');
   const [success, setSuccess] = useState<{ title: string; message: string } | null>(null);
 
-  const catalogueLoad = useLoad(
-    async () => ({ round: orderRound, items: readSupplyCatalogue(await getSupplyItems()).items }),
-    [orderRound],
-    { fallbackError: t.catalogueError },
-  );
-  const catalogue = catalogueLoad.data?.round === orderRound ? catalogueLoad.data.items : undefined;
+  const catalogueLoad = useSupplyCatalogue(orderRound, true);
+  const catalogue = catalogueLoad.items;
 
-  const request = useSubmit((draft: CollectionRequestDraft, address: SavedAddress) =>
-    createCollectionRequest({
-      address: address.address,
-      lat: address.lat,
-      lng: address.lng,
-      time_slot: draft.timeSlot,
-      approx_count: draft.approxCount,
-      phone: draft.phone,
-      save_phone_for_next_time: draft.savePhone,
-    }),
-  );
-  const order = useSubmit((lines: SupplyOrderLine[]) => createSupplyOrder(lines));
+  const request = useCreateCollectionRequest();
+  const order = useCreateSupplyOrder();
 
   const handleAddressConfirm = useCallback((address: SavedAddress) => setConfirmed(address), []);
   const handleMapTouchStart = useCallback(() => setMapTouched(true), []);
@@ -108,10 +86,18 @@ export function HomeDesk() {
   const handleSubmitRequest = async (draft: CollectionRequestDraft) => {
     if (!confirmed) return;
     setRequestError('');
-    const outcome = await request.submit(draft, confirmed);
+    const outcome = await request.submit({
+      address: confirmed.address,
+      lat: confirmed.lat,
+      lng: confirmed.lng,
+      time_slot: draft.timeSlot,
+      approx_count: draft.approxCount,
+      phone: draft.phone,
+      save_phone_for_next_time: draft.savePhone,
+    });
     if (outcome.status === 'done') {
       setRequestRound((n) => n + 1);
-      setSuccess({ title: t.requestSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+      setSuccess({ title: t.requestSuccessTitle, message: outcome.value.message ?? '' });
     } else if (outcome.status === 'failed') {
       setRequestError(failureText(outcome.error, t.requestFailed));
     }
@@ -123,7 +109,7 @@ export function HomeDesk() {
     if (outcome.status === 'done') {
       // A fresh catalogue: the stock has changed.
       setOrderRound((n) => n + 1);
-      setSuccess({ title: t.orderSuccessTitle, message: readSubmitResult(outcome.value).message ?? '' });
+      setSuccess({ title: t.orderSuccessTitle, message: outcome.value.message ?? '' });
     } else if (outcome.status === 'failed') {
       setOrderError(failureText(outcome.error, t.orderFailed));
     }

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -17,16 +16,9 @@ import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { useEscape } from '@/ui/useEscape';
 
-import {
-  formatRial,
-  getAutoLoginLink,
-  getResellerInvoices,
-  readAutoLoginLink,
-  readInvoicesOverview,
-  type Invoice,
-  type InvoicePeriod,
-} from '../api';
+import { formatRial, type Invoice, type InvoicePeriod } from '../api';
 import { PanelNotice } from '../PanelNotice';
+import { fetchPanelLink, useInvoices } from '../queries';
 import { INVOICE_PERIOD_TABS } from '../ResellerInvoicesScreen';
 import { textOf } from '../recordRows';
 import { SegmentedTabs } from '../SegmentedTabs';
@@ -47,21 +39,14 @@ export function InvoicesDesk() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, notice, open } = useWebPanelOpener();
-  const { data, loading, error, reload, keptAt } = useLoad(
-    async () => {
-      const answer = await getResellerInvoices();
-      return answer === undefined || answer === null ? undefined : readInvoicesOverview(answer);
-    },
-    [],
-    { fallbackError: t.failed, keep: 'reseller.invoices' },
-  );
+  const { data, loading, error, reload, keptAt } = useInvoices();
   useEscape(expanded === null ? null : () => setExpanded(null));
 
   const handlePay = (invoice: Invoice) => {
     const target = invoice.pay_target;
     if (!target) return;
     // A failure ends the spinner and leaves its notice under this invoice's button.
-    void open(String(invoice.id), async () => readAutoLoginLink(await getAutoLoginLink(target)));
+    void open(String(invoice.id), () => fetchPanelLink(target));
   };
 
   let body;

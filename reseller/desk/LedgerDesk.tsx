@@ -6,7 +6,6 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
-import { useLoad } from '@/core/useLoad';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -20,18 +19,10 @@ import { KeptStrip } from '@/ui/KeptStrip';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import {
-  formatRial,
-  getAutoLoginLink,
-  getDailyLedger,
-  getWallet,
-  readAutoLoginLink,
-  readDailyLedger,
-  readWallet,
-  type DailyLedger,
-} from '../api';
+import { formatRial, type DailyLedger } from '../api';
 import { PanelNotice } from '../PanelNotice';
 import { canStepForward, dayLabel, nextDay, previousDay } from '../ledgerDays';
+import { fetchPanelLink, fetchWallet, useDailyLedger, useWallet } from '../queries';
 import { textOf } from '../recordRows';
 import { recordsTexts } from '../texts';
 import { useWebPanelOpener } from '../useWebPanelOpener';
@@ -59,14 +50,8 @@ export function LedgerDesk() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const { openingKey, notice, open } = useWebPanelOpener();
 
-  const ledger = useLoad(async () => readDailyLedger(await getDailyLedger(day)), [day], {
-    fallbackError: t.failed,
-    keep: `reseller.ledger:${day}`,
-  });
-  const walletLoad = useLoad(async () => readWallet(await getWallet()), [], {
-    fallbackError: '',
-    keep: 'reseller.wallet',
-  });
+  const ledger = useDailyLedger(day);
+  const walletLoad = useWallet();
   const keptAt = ledger.keptAt ?? walletLoad.keptAt;
   const wallet = walletLoad.error ? undefined : walletLoad.data;
   const held = ledger.data;
@@ -77,9 +62,9 @@ export function LedgerDesk() {
   const handleCharge = async () => {
     const known = wallet;
     const opened = await open(CHARGE_KEY, async () => {
-      const target = (known ?? readWallet(await getWallet())).charge_target;
+      const target = (known ?? (await fetchWallet())).charge_target;
       if (!target) throw new Error('the wallet names no top-up target');
-      return readAutoLoginLink(await getAutoLoginLink(target));
+      return fetchPanelLink(target);
     });
     if (opened) {
       setChargeOpen(false);
