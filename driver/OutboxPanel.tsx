@@ -57,6 +57,7 @@ export function OutboxPanel() {
 const styles = StyleSheet.create({
   column: { gap: spacing.sm, marginBottom: spacing.md },
   failed: { gap: spacing.xs, borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
-  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
-  action: { flex: 1 },
+  // Each button as wide as its label needs, then both grow: "تلاش دوباره" stays on one line at 320 px.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
+  action: { flexGrow: 1, flexBasis: 'auto' },
 });

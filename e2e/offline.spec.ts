@@ -1,11 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { precacheOf, workerSource } from '../scripts/service-worker.mjs';
 
-import { ACCOUNTS, expect, screenshot, signIn, test as base } from './fixtures';
+import { ACCOUNTS, expect, screenshot, signIn, startInMode, test as base } from './fixtures';
 import { ROOT, startBackend, type Backend } from './harness';
 
 // A driver in a dead zone: the app opens without a network, pickups wait on the device and arrive once.
@@ -59,6 +59,21 @@ async function firstShop(request: APIRequestContext, token: string): Promise<str
 const pickups = async (request: APIRequestContext, token: string) =>
   (await get<{ items: Pickup[] }>(request, token, '/driver/pickups?period=all')).items;
 
+/**
+ * Cuts the network, or brings it back. Chromium's offline switch does not always reach a request that the page's
+ * service worker passes on to the network, so the backend's calls are also refused outright while it is cut.
+ */
+async function setNetwork(context: BrowserContext, online: boolean) {
+  if (online) {
+    await context.unroute(API_CALLS);
+    await context.setOffline(false);
+  } else {
+    await context.setOffline(true);
+    await context.route(API_CALLS, (route) => route.abort('internetdisconnected'));
+  }
+}
+const API_CALLS = '**/wp-json/**';
+
 /** Signed in, the queue on screen, and the service worker in control of the page. */
 async function readyDriver(page: Page) {
   await signIn(page, 'driver');
@@ -92,7 +107,7 @@ test('reloaded without a network, the app opens signed in with the kept queue un
 }) => {
   await readyDriver(page);
   const shown = await page.getByTestId('queue.card').count();
-  await context.setOffline(true);
+  await setNetwork(context, false);
   const reloaded = await page.reload();
   expect(reloaded?.fromServiceWorker()).toBe(true);
   await expect(page.getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی [۰-۹]{2}:[۰-۹]{2}$/);
@@ -108,7 +123,7 @@ test('reloaded without a network, the app opens signed in with the kept queue un
   });
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.filter((url) => url.startsWith('/wp-json/'))).toEqual([]);
-  await context.setOffline(false);
+  await setNetwork(context, true);
 });
 
 test('a new build replaces the worker and its files on the next load', async ({ page, context }) => {
@@ -134,11 +149,11 @@ test('a new build replaces the worker and its files on the next load', async ({ 
     await page.reload();
     expect(await page.title()).toBe('Zemrik next');
     await expect.poll(cacheNames, { timeout: 20_000 }).toEqual([expect.not.stringMatching(first ?? '')]);
-    await context.setOffline(true);
+    await setNetwork(context, false);
     await page.reload();
     expect(await page.title()).toBe('Zemrik next');
     await expect(page.getByTestId('login.submit')).toBeVisible();
-    await context.setOffline(false);
+    await setNetwork(context, true);
   } finally {
     await backend.stop();
     rmSync(webDir, { recursive: true, force: true });
@@ -163,7 +178,7 @@ test('three pickups recorded offline survive a reload and reach the backend once
   await expect(page.getByTestId('reseller.result').filter({ hasText: shop }).first()).toBeVisible();
   await page.getByTestId('pickup.cancel').click();
 
-  await context.setOffline(true);
+  await setNetwork(context, false);
   await recordOnCard(page, 0, '3');
   await recordOnCard(page, 1, '4');
   await recordFree(page, shop, '5');
@@ -180,7 +195,7 @@ test('three pickups recorded offline survive a reload and reach the backend once
   await screenshot(page, 'driver-queue-waiting-light');
   expect(await pickups(request, token)).toHaveLength(before.length);
 
-  await context.setOffline(false);
+  await setNetwork(context, true);
   await expect(page.getByTestId('outbox.waiting')).toHaveCount(0, { timeout: 30_000 });
   const added = (await pickups(request, token)).filter((p) => !before.some((b) => b.id === p.id));
   expect(added.map((p) => [p.collection_request_id ?? null, p.count]).sort()).toEqual(
@@ -219,34 +234,47 @@ test('a pickup the backend records before the connection drops ends as exactly o
   }
 });
 
-test('a refused pickup lands in the failed list with retry and delete', async ({ page, context, request }) => {
-  const token = await driverToken(request);
-  await readyDriver(page);
-  const before = await pickups(request, token);
-  const shop = await firstShop(request, token);
-  await page.getByTestId('queue.fab').click();
-  await expect(page.getByTestId('reseller.result').filter({ hasText: shop }).first()).toBeVisible();
-  await page.getByTestId('pickup.cancel').click();
-  await context.setOffline(true);
-  // More parcels than the backend accepts in one pickup: refused with 422 once it is sent.
-  await recordFree(page, shop, '20000');
-  await page.getByTestId('pickup.queued.close').click();
-  await context.setOffline(false);
+for (const [mode, width] of [
+  ['light', 390],
+  ['dark', 320],
+] as const) {
+  test(`a refused pickup lands in the failed list with retry and delete (${mode}, ${width} px)`, async ({
+    page,
+    context,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await startInMode(page, mode);
+    const token = await driverToken(request);
+    await readyDriver(page);
+    const before = await pickups(request, token);
+    const shop = await firstShop(request, token);
+    await page.getByTestId('queue.fab').click();
+    await expect(page.getByTestId('reseller.result').filter({ hasText: shop }).first()).toBeVisible();
+    await page.getByTestId('pickup.cancel').click();
+    await setNetwork(context, false);
+    // More parcels than the backend accepts in one pickup: refused with 422 once it is sent.
+    await recordFree(page, shop, '20000');
+    await page.getByTestId('pickup.queued.close').click();
+    await setNetwork(context, true);
 
-  const failed = page.getByTestId('outbox.failed');
-  await expect(failed).toHaveCount(1, { timeout: 30_000 });
-  await expect(failed.getByTestId('outbox.failed.message')).not.toBeEmpty();
-  await expect(failed.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
-  await expect(failed.getByRole('button', { name: 'حذف' })).toBeVisible();
-  await screenshot(page, 'driver-queue-failed-light');
+    const failed = page.getByTestId('outbox.failed');
+    await expect(failed).toHaveCount(1, { timeout: 30_000 });
+    await expect(failed.getByTestId('outbox.failed.message')).not.toBeEmpty();
+    await expect(failed.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'حذف' })).toBeVisible();
+    await screenshot(page, `driver-queue-failed-${mode}`);
 
-  // Sent again, refused again: still there, once.
-  await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
-  await expect(failed).toHaveCount(1);
-  await failed.getByRole('button', { name: 'حذف' }).click();
-  await expect(failed).toHaveCount(0);
-  expect(await pickups(request, token)).toHaveLength(before.length);
-});
+    // Sent again, refused again: back in the list, once.
+    const resent = page.waitForResponse((r) => r.url().endsWith('/driver/pickups') && r.request().method() === 'POST');
+    await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+    expect((await resent).status()).toBe(422);
+    await expect(failed).toHaveCount(1);
+    await failed.getByRole('button', { name: 'حذف' }).click();
+    await expect(failed).toHaveCount(0);
+    expect(await pickups(request, token)).toHaveLength(before.length);
+  });
+}
 
 test("the reseller's screens show their kept copies read-only without a network", async ({ page, context }) => {
   await signIn(page, 'reseller');
@@ -263,11 +291,11 @@ test("the reseller's screens show their kept copies read-only without a network"
   };
   await visit();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await context.setOffline(true);
+  await setNetwork(context, false);
   await page.goto('/');
   await expect(page.getByTestId('home.screen').getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی/);
   await visit();
   await expect(page.getByTestId('ledger.list').getByTestId('kept.strip')).toHaveText(/آفلاین — آخرین به‌روزرسانی/);
   await screenshot(page, 'reseller-ledger-offline-light');
-  await context.setOffline(false);
+  await setNetwork(context, true);
 });
