@@ -12,6 +12,7 @@ import { secureStore } from '@/test/secureStoreMock';
 // The map is a recording stand-in: what the screen asks of it, and a way to tap it.
 const mapCalls: [string, ...unknown[]][] = [];
 let tapMap: (position: GeoPosition) => void = () => {};
+let tapStop: (index: number) => void = () => {};
 jest.mock('@/maps/DriverTrafficMap', () => {
   const { useImperativeHandle } = require('react');
   const { View } = require('react-native');
@@ -25,9 +26,19 @@ jest.mock('@/maps/DriverTrafficMap', () => {
     'setHeading',
     'setNavigationMode',
     'setInsets',
+    'setStops',
   ];
-  function FakeTrafficMap({ ref, onPickDestination }: { ref: unknown; onPickDestination: (p: GeoPosition) => void }) {
+  function FakeTrafficMap({
+    ref,
+    onPickDestination,
+    onPickStop,
+  }: {
+    ref: unknown;
+    onPickDestination: (p: GeoPosition) => void;
+    onPickStop: (index: number) => void;
+  }) {
     tapMap = onPickDestination;
+    tapStop = onPickStop;
     useImperativeHandle(ref, () =>
       Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => mapCalls.push([op, ...args])])),
     );
@@ -271,5 +282,29 @@ describe('in-app navigation from the queue', () => {
     fireEvent.press(screen.getAllByText('مسیریابی در برنامه')[1]!);
     await flush();
     expect(routeRequests(requests).map((r) => destOf(r.url))).toEqual([String(DEST.latitude), '36.31', '36.31']);
+  });
+
+  it('the stops are numbered markers on the map; a tapped one is offered and driven to', async () => {
+    const { requests } = await openMap('/map', queue);
+    expect(mapCalls.filter(([op]) => op === 'setStops').at(-1)).toEqual([
+      'setStops',
+      [
+        { lat: DEST.latitude, lng: DEST.longitude, n: 1, index: 0 },
+        { lat: 36.31, lng: 59.61, n: 2, index: 1 },
+      ],
+    ]);
+    await fix(START);
+    await act(async () => tapStop(1));
+    expect(screen.getByText('توقف 2: لوازم یاس')).toBeTruthy();
+    // A tap on a stop is no pick of the map.
+    expect(routeRequests(requests)).toEqual([]);
+    fireEvent.press(screen.getByTestId('map.stopOffer.navigate'));
+    await flush();
+    expect(screen.queryByTestId('map.stopOffer')).toBeNull();
+    expect(mapCalls).toContainEqual(['setDestination', { latitude: 36.31, longitude: 59.61 }]);
+    expect(routeRequests(requests).map((r) => destOf(r.url))).toEqual(['36.31']);
+    await act(async () => tapStop(0));
+    fireEvent.press(screen.getByTestId('map.stopOffer.close'));
+    expect(screen.queryByTestId('map.stopOffer')).toBeNull();
   });
 });

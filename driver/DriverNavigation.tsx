@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Location from 'expo-location';
-import { useLocalSearchParams } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
@@ -18,13 +18,15 @@ import {
   VOICE_LIST_WAIT_MS,
   withDeadline,
 } from '@/maps/navigationSetup';
+import type { MapStop } from '@/maps/trafficMapCalls';
 import type { GeoPosition, MapInsets } from '@/maps/types';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/tokens';
 import { StateView } from '@/ui/StateView';
 
-import { useDriverProfile } from './queries';
+import { inAppRoute, nextRequest, queueStops } from './inAppNavigation';
 import { MapOverlays } from './NavigationOverlays';
+import { useDriverProfile, useDriverQueue } from './queries';
 import { PulsingMapIcon } from './PulsingMapIcon';
 import { driverTexts } from './texts';
 
@@ -60,6 +62,8 @@ function applyMapCall(map: DriverTrafficMapHandle, call: NavMapCall) {
       return map.setNavigationMode(call.active);
     case 'setInsets':
       return map.setInsets(call.insets);
+    case 'setStops':
+      return map.setStops(call.stops);
   }
 }
 
@@ -124,6 +128,11 @@ function createSession(render: (state: NavState) => void) {
       if (map) applyMapCall(map, call);
       else pending.push(call);
     },
+    setStops(stops: readonly MapStop[]) {
+      const call: NavMapCall = { op: 'setStops', stops };
+      if (map) applyMapCall(map, call);
+      else pending.push(call);
+    },
   };
 }
 
@@ -151,6 +160,17 @@ export function DriverNavigation() {
 
   // Any failure leaves the map with an empty key at the default centre.
   const profile = useDriverProfile();
+  // The queue's stops on the map, read again each time the tab is shown (the driver may have reordered it).
+  const queue = useDriverQueue();
+  const reloadQueue = queue.reload;
+  useFocusEffect(
+    useCallback(() => {
+      void reloadQueue();
+    }, [reloadQueue]),
+  );
+  const stopItems = Array.isArray(queue.data?.items) ? queue.data.items : undefined;
+  const [offered, setOffered] = useState<number | null>(null);
+  const router = useRouter();
 
   const [nav, setNav] = useState<NavState>(initialNavState);
   const [session] = useState(() => createSession(setNav));
@@ -249,6 +269,22 @@ export function DriverNavigation() {
     (position: GeoPosition) => controller.send({ type: 'pick', position }),
     [controller],
   );
+  useEffect(() => {
+    session.setStops(queueStops(stopItems));
+  }, [session, stopItems]);
+  const offeredStop = offered === null ? undefined : stopItems?.[offered];
+  const stopOffer = offeredStop
+    ? {
+        title: `${t.stopPrefix}${(offered ?? 0) + 1}: ${offeredStop.customer_name ?? ''}`,
+        onNavigate: () => {
+          setOffered(null);
+          const route = inAppRoute(offeredStop, nextRequest());
+          if (route) router.setParams(route.params);
+        },
+        onClose: () => setOffered(null),
+      }
+    : undefined;
+
   const handleRetryPermission = useCallback(async () => {
     const answer = await Location.requestForegroundPermissionsAsync().catch(() => null);
     if (answer?.status === 'granted' && !closed.current) controller.send({ type: 'permissionAnswered', granted: true });
@@ -295,6 +331,7 @@ export function DriverNavigation() {
           mapKey={settings.mapKey}
           defaultCenter={nav.driver ?? settings.center}
           onPickDestination={handlePickDestination}
+          onPickStop={setOffered}
           testID="map.view"
         />
         <MapOverlays
@@ -304,6 +341,7 @@ export function DriverNavigation() {
           onCall={handleCall}
           send={controller.send}
           onInsets={session.setInsets}
+          stopOffer={stopOffer}
         />
       </View>
     </View>

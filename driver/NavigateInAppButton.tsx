@@ -2,11 +2,8 @@ import { useRouter } from 'expo-router';
 
 import { Button } from '@/ui/Button';
 
-import { inAppRoute, type DrivableStop } from './inAppNavigation';
+import { inAppRoute, nextRequest, type DrivableStop } from './inAppNavigation';
 import { driverTexts } from './texts';
-
-// Every press is a request of its own, so the open map takes the same stop again.
-let requests = 0;
 
 /** "مسیریابی در برنامه": the map tab, open or not, drives to this stop. Absent without a valid place. */
 export function NavigateInAppButton({ stop }: { stop: DrivableStop }) {
@@ -19,7 +16,7 @@ export function NavigateInAppButton({ stop }: { stop: DrivableStop }) {
       size="sm"
       icon="navigate-outline"
       onPress={() => {
-        const route = inAppRoute(stop, ++requests);
+        const route = inAppRoute(stop, nextRequest());
         if (route) router.navigate(route);
       }}
       testID="queue.card.navigate"

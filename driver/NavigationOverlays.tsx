@@ -105,10 +105,14 @@ export interface MapOverlaysProps {
   send: (event: NavEvent) => void;
   /** Told what the overlays cover of the map, whenever that changes. */
   onInsets?: (insets: MapInsets) => void;
+  /** A tapped stop marker, offered as a destination. */
+  stopOffer?: StopOffer;
 }
 
+export type StopOffer = { title: string; onNavigate: () => void; onClose: () => void };
+
 /** Everything drawn over the traffic map: title or banner, bubbles, round buttons, arrival card, route panel. */
-export function MapOverlays({ nav, label, phone, onCall, send, onInsets }: MapOverlaysProps) {
+export function MapOverlays({ nav, label, phone, onCall, send, onInsets, stopOffer }: MapOverlaysProps) {
   const { theme } = useAppTheme();
   const routing = nav.phase === 'routing';
   const showBanner = routing && hasCurrentStep(nav);
@@ -162,6 +166,34 @@ export function MapOverlays({ nav, label, phone, onCall, send, onInsets }: MapOv
             </View>
           </View>
         )}
+        {stopOffer ? (
+          <View style={[styles.bubble, shadowOf(theme), { backgroundColor: theme.surface }]} testID="map.stopOffer">
+            <Ionicons name="location" size={20} color={theme.primary} />
+            <AppText variant="bodyMedium" weight="semiBold" numberOfLines={1} style={styles.grow}>
+              {stopOffer.title}
+            </AppText>
+            <Button
+              label={t.stopNavigate}
+              variant="primary"
+              size="sm"
+              fullWidth={false}
+              icon="navigate-outline"
+              onPress={stopOffer.onNavigate}
+              testID="map.stopOffer.navigate"
+            />
+            <Button
+              label=""
+              variant="ghost"
+              size="sm"
+              fullWidth={false}
+              icon={<Ionicons name="close" size={18} color={theme.textMuted} />}
+              accessibilityLabel={t.closeLabel}
+              onPress={stopOffer.onClose}
+              testID="map.stopOffer.close"
+              style={styles.close}
+            />
+          </View>
+        ) : null}
         {nav.phase === 'pick-destination' ? (
           <Bubble icon="hand-left-outline" text={t.pickHint} tone={theme.primary} testID="map.hint" />
         ) : null}

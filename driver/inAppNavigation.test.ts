@@ -1,4 +1,4 @@
-import { inAppRoute } from './inAppNavigation';
+import { inAppRoute, queueStops } from './inAppNavigation';
 
 describe('the map route of a stop', () => {
   it.each([
@@ -19,4 +19,19 @@ describe('the map route of a stop', () => {
   it('leaves out a name and phone that are not texts', () => {
     expect(inAppRoute({ lat: 36.3, lng: 59.6, customer_name: 7 }, 1)?.params).toMatchObject({ label: '', phone: '' });
   });
+});
+
+it('numbers the queue in order, mends a swapped pair and leaves out a stop without a place', () => {
+  expect(
+    queueStops([
+      { lat: 36.3, lng: 59.6 },
+      { lat: 10, lng: 10 },
+      { lat: 59.61, lng: 36.31 },
+      { lat: null, lng: 59.6 },
+    ]),
+  ).toEqual([
+    { lat: 36.3, lng: 59.6, n: 1, index: 0 },
+    { lat: 36.31, lng: 59.61, n: 3, index: 2 },
+  ]);
+  expect(queueStops(undefined)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { numberText } from '@/maps/numberText';
+import type { MapStop } from '@/maps/trafficMapCalls';
 
 import { destinationOf } from './links';
 
@@ -31,4 +32,25 @@ export function inAppRoute(stop: DrivableStop, request: number): MapRoute | null
       request: String(request),
     },
   };
+}
+
+let requests = 0;
+/** A number for each press that asks the map for a drive, so the same stop twice is two requests. */
+export function nextRequest(): number {
+  requests += 1;
+  return requests;
+}
+
+/**
+ * The queue's stops as numbered map markers: 1 for the top card and so on in queue order,
+ * each where the outside link would send the driver (a swapped pair mended); a stop without
+ * a valid place is left out and keeps its number free.
+ */
+export function queueStops(items: readonly DrivableStop[] | undefined): MapStop[] {
+  const stops: MapStop[] = [];
+  (items ?? []).forEach((item, index) => {
+    const place = destinationOf(item.lat, item.lng);
+    if (typeof place !== 'string') stops.push({ lat: place.lat, lng: place.lng, n: index + 1, index });
+  });
+  return stops;
 }

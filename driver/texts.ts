@@ -103,6 +103,9 @@ export const driverTexts = {
     voiceOnLabel: 'قطع راهنمای صوتی',
     voiceOffLabel: 'روشن کردن راهنمای صوتی',
     closeLabel: 'بستن',
+    // A tapped stop marker: "توقف 2: فروشگاه نور", and the drive to it.
+    stopPrefix: 'توقف ',
+    stopNavigate: 'مسیریابی در برنامه',
   },
   profile: {
     title: 'پروفایل و تنظیمات',

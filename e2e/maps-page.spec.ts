@@ -124,6 +124,7 @@ const PAGE_FUNCTIONS = [
   'zkSetInsets',
   'zkSetNavigationMode',
   'zkSetRoute',
+  'zkSetStops',
 ];
 
 test.describe('traffic map page on the SDK stand-in', () => {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MapWebView, type MapWebViewHandle } from '@/maps/MapWebView';
-import { parsePickMessage } from '@/maps/pickMessage';
-import { trafficMapScripts } from '@/maps/trafficMapCalls';
+import { parsePickMessage, parseStopMessage } from '@/maps/pickMessage';
+import { trafficMapScripts, type MapStop } from '@/maps/trafficMapCalls';
 import { buildMapHtml } from '@/maps/trafficMapPage';
 import type { GeoPosition, MapInsets, RoutePoint } from '@/maps/types';
 
@@ -19,6 +19,8 @@ export type DriverTrafficMapHandle = {
   setNavigationMode(active: boolean): void;
   /** What covers the map's edges; the camera keeps the markers in the open part. */
   setInsets(insets: MapInsets): void;
+  /** Numbered stop markers; an empty list removes them. */
+  setStops(stops: readonly MapStop[]): void;
 };
 
 export type DriverTrafficMapProps = {
@@ -27,6 +29,8 @@ export type DriverTrafficMapProps = {
   /** Read once, when the view is first shown. */
   defaultCenter: GeoPosition;
   onPickDestination: (position: GeoPosition) => void;
+  /** Told the `index` of a stop marker the driver tapped. */
+  onPickStop?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<DriverTrafficMapHandle>;
@@ -40,6 +44,7 @@ export function DriverTrafficMap({
   mapKey,
   defaultCenter,
   onPickDestination,
+  onPickStop,
   style,
   testID,
   ref,
@@ -50,8 +55,10 @@ export function DriverTrafficMap({
   const ready = useRef(false);
   const pending = useRef<string[]>([]);
   const onPick = useRef(onPickDestination);
+  const onStop = useRef(onPickStop);
   useEffect(() => {
     onPick.current = onPickDestination;
+    onStop.current = onPickStop;
   });
 
   const deliver = useCallback((script: string | null) => {
@@ -72,6 +79,7 @@ export function DriverTrafficMap({
       setHeading: (degrees) => deliver(trafficMapScripts.setHeading(degrees)),
       setNavigationMode: (active) => deliver(trafficMapScripts.setNavigationMode(active)),
       setInsets: (insets) => deliver(trafficMapScripts.setInsets(insets)),
+      setStops: (stops) => deliver(trafficMapScripts.setStops(stops)),
     }),
     [deliver],
   );
@@ -86,6 +94,8 @@ export function DriverTrafficMap({
   const handleMessage = useCallback((data: string) => {
     const position = parsePickMessage(data);
     if (position) onPick.current(position);
+    const stop = parseStopMessage(data);
+    if (stop !== null) onStop.current?.(stop);
   }, []);
 
   return (

@@ -10,6 +10,7 @@ import {
   type NavState,
   type NavTimer,
 } from '@/maps/navigation';
+import type { MapStop } from '@/maps/trafficMapCalls';
 import type { DriverRoute, GeoPosition, MapInsets, RoutePoint } from '@/maps/types';
 
 /** The map operations the controller drives, by name as the traffic map's handle offers them. */
@@ -17,7 +18,8 @@ export type NavMapCall =
   | MapCall
   | { op: 'setDriverPosition'; position: GeoPosition }
   | { op: 'setHeading'; degrees: number }
-  | { op: 'setInsets'; insets: MapInsets };
+  | { op: 'setInsets'; insets: MapInsets }
+  | { op: 'setStops'; stops: readonly MapStop[] };
 
 /** The services the navigation screen wires in. */
 export type NavServices = {

@@ -1,4 +1,4 @@
-import { parsePickMessage } from '@/maps/pickMessage';
+import { parsePickMessage, parseStopMessage } from '@/maps/pickMessage';
 
 describe('parsePickMessage', () => {
   it.each([
@@ -21,5 +21,24 @@ describe('parsePickMessage', () => {
     ['no text at all', undefined],
   ])('ignores %s', (_label, data) => {
     expect(parsePickMessage(data)).toBeNull();
+  });
+});
+
+describe('parseStopMessage', () => {
+  it.each<[string | undefined, number | null]>([
+    ['{"type":"stop","index":0}', 0],
+    ['{"type":"stop","index":4}', 4],
+    ['{"type":"stop","index":-1}', null],
+    ['{"type":"stop","index":1.5}', null],
+    ['{"type":"stop","index":"2"}', null],
+    ['{"type":"pick","lat":36.3,"lng":59.6}', null],
+    ['stop 2', null],
+    [undefined, null],
+  ])('%s gives %p', (data, index) => {
+    expect(parseStopMessage(data)).toBe(index);
+  });
+
+  it('a stop message is no pick', () => {
+    expect(parsePickMessage('{"type":"stop","index":0}')).toBeNull();
   });
 });

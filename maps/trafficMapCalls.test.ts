@@ -34,6 +34,15 @@ describe('traffic map page calls', () => {
     ],
     ['setRoute, empty', trafficMapScripts.setRoute([]), "window.zkSetRoute('[]'); true;"],
     ['clearRoute', trafficMapScripts.clearRoute(), 'window.zkClearRoute(); true;'],
+    [
+      'setStops, a stop without a finite place left out',
+      trafficMapScripts.setStops([
+        { lat: 36.3, lng: 59.6, n: 1, index: 0 },
+        { lat: NaN, lng: 59.6, n: 2, index: 1 },
+        { lat: 36.31, lng: 59.61, n: 3, index: 2 },
+      ]),
+      `window.zkSetStops('[{"lat":36.3,"lng":59.6,"n":1,"index":0},{"lat":36.31,"lng":59.61,"n":3,"index":2}]'); true;`,
+    ],
     ['fitToMarkers', trafficMapScripts.fitToMarkers(), 'window.zkFitToMarkers(); true;'],
     ['recenterOnDriver', trafficMapScripts.recenterOnDriver(), 'window.zkRecenterOnDriver(); true;'],
     ['setHeading', trafficMapScripts.setHeading(-90.5), 'window.zkSetHeading(-90.5); true;'],

@@ -24,6 +24,20 @@ export function routePointsJson(points: readonly RoutePoint[]): string {
   return `[${items.join(',')}]`;
 }
 
+/** A numbered stop on the map: where it is, the number it shows, and its place in the list it came from. */
+export type MapStop = { lat: number; lng: number; n: number; index: number };
+
+/** The JSON list of the stops, numbers only. */
+export function stopsJson(stops: readonly MapStop[]): string {
+  const items: string[] = [];
+  for (const s of Array.isArray(stops) ? stops : []) {
+    if (s && finite(s.lat) && finite(s.lng) && Number.isInteger(s.n) && Number.isInteger(s.index)) {
+      items.push(`{"lat":${numberText(s.lat)},"lng":${numberText(s.lng)},"n":${s.n},"index":${s.index}}`);
+    }
+  }
+  return `[${items.join(',')}]`;
+}
+
 export const trafficMapScripts = {
   setDriverPosition: (position: GeoPosition) => positionCall('zkSetDriver', position),
   setDestination: (position: GeoPosition | null | undefined) =>
@@ -31,6 +45,7 @@ export const trafficMapScripts = {
   setRoute: (points: readonly RoutePoint[]) =>
     pageCallScript('zkSetRoute', [singleQuotedScriptString(routePointsJson(points))]),
   clearRoute: () => pageCallScript('zkClearRoute', []),
+  setStops: (stops: readonly MapStop[]) => pageCallScript('zkSetStops', [singleQuotedScriptString(stopsJson(stops))]),
   fitToMarkers: () => pageCallScript('zkFitToMarkers', []),
   recenterOnDriver: () => pageCallScript('zkRecenterOnDriver', []),
   setHeading: (degrees: number) => (finite(degrees) ? pageCallScript('zkSetHeading', [numberText(degrees)]) : null),

@@ -90,6 +90,7 @@ describe('buildMapHtml', () => {
       'zkSetInsets',
       'zkSetNavigationMode',
       'zkSetRoute',
+      'zkSetStops',
     ]);
   });
 

@@ -36,6 +36,9 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
   background: #2563eb; border: 3px solid #ffffff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35); }
 .zk-driver .arrow { position: absolute; left: 13px; top: -6px; width: 0; height: 0;
   border-left: 7px solid transparent; border-right: 7px solid transparent; border-bottom: 12px solid #2563eb; }
+.zk-stop { min-width: 26px; height: 26px; padding: 0 4px; box-sizing: border-box; border-radius: 13px;
+  background: #0f2444; color: #ffffff; border: 2px solid #ffffff; font: bold 13px/22px sans-serif; text-align: center;
+  box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35); cursor: pointer; }
 .zk-pin { width: 32px; height: 34px; display: flex; align-items: flex-start; justify-content: center; cursor: grab; }
 .zk-pin .drop { width: 26px; height: 26px; margin-top: 3px; border-radius: 50% 50% 50% 0; background: #f5a524;
   border: 3px solid #ffffff; box-sizing: border-box; transform: rotate(-45deg); box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35); }
@@ -273,6 +276,40 @@ const SCRIPT = `
   };
 
   window.zkFitToMarkers = fit;
+
+  // The queue's stops, numbered in queue order; a tap offers to drive there (not a pick of the map).
+  var stops = [];
+  window.zkSetStops = function (stopsJson) {
+    var list;
+    try {
+      list = JSON.parse(stopsJson);
+    } catch (err) {
+      return;
+    }
+    if (!Array.isArray(list)) return;
+    for (var k = 0; k < stops.length; k++) stops[k].remove();
+    stops = [];
+    for (var i = 0; i < list.length; i++) {
+      var s = list[i];
+      if (!s || typeof s.lat !== 'number' || typeof s.lng !== 'number' || !isFinite(s.lat) || !isFinite(s.lng)) continue;
+      var node = document.createElement('div');
+      node.className = 'zk-stop';
+      node.textContent = String(s.n);
+      node.setAttribute('data-index', String(s.index));
+      node.addEventListener('click', stopTap(s.index));
+      stops.push(new sdk.Marker({ element: node }).setLngLat([s.lng, s.lat]).addTo(map));
+    }
+  };
+
+  function stopTap(index) {
+    return function (event) {
+      event.stopPropagation();
+      var bridge = window.ReactNativeWebView;
+      if (bridge && typeof bridge.postMessage === 'function') {
+        bridge.postMessage(JSON.stringify({ type: 'stop', index: index }));
+      }
+    };
+  }
 
   window.zkSetInsets = function (top, right, bottom, left) {
     var next = [top, right, bottom, left];
