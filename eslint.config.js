@@ -141,4 +141,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The backend depends on nothing in the app's folders.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/core/**',
+                '@/maps/**',
+                '@/driver/**',
+                '@/reseller/**',
+                '@/ui/**',
+                '@/theme/**',
+                '@/calendar/**',
+                '@/routes/**',
+              ],
+              message: 'The backend imports no app code: give it its own module under server/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

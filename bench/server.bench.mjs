@@ -43,7 +43,13 @@ function line(name, result, bare) {
   );
 }
 
-const load = (opts) => autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+/** A second of the same load first, so the figure is the warm server's rather than its first compile. */
+async function load(opts) {
+  await autocannon({ connections: CONNECTIONS, ...opts, duration: 1 });
+  return autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts });
+}
+// ZK_BENCH_ONLY=<text> measures only the GETs whose path holds it (and skips the rest).
+const ONLY = process.env.ZK_BENCH_ONLY;
 
 /** A bare fastify JSON route in a process of its own, as the yardstick. */
 async function startBare() {
@@ -120,7 +126,23 @@ try {
   await bare.stop();
 }
 
-const quiet = await startBackend({ webDir: NO_WEB, log: false, loginThrottle: false });
+/** A backend with extra settings in its environment. */
+async function backendWith(env, options) {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return await startBackend(options);
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+// The route figure is the call's own rate after its cache, so its per-user limit is lifted here.
+const NO_ROUTE_LIMIT = { ZK_ROUTE_BURST: '1000000000', ZK_ROUTE_PER_SECOND: '1000000000' };
+
+const quiet = await backendWith(NO_ROUTE_LIMIT, { webDir: NO_WEB, log: false, loginThrottle: false });
 const below = [];
 try {
   const driver = headersFor(await signIn(quiet.url, 'driver', 'driver'));
@@ -130,21 +152,23 @@ try {
     [RESELLER_GETS, reseller],
   ]) {
     for (const p of paths) {
+      if (ONLY && !p.includes(ONLY)) continue;
       const result = await load({ url: `${quiet.url}${API}${p}`, headers });
       line(`GET ${p.length > 40 ? `${p.slice(0, 37)}...` : p}`, result, bareRate);
       if (result.requests.average < TARGET) below.push(p);
     }
   }
-  line(
-    'POST /driver/pickups (free pickup)',
-    await load({
-      url: `${quiet.url}${API}/driver/pickups`,
-      method: 'POST',
-      headers: driver,
-      body: JSON.stringify({ reseller_id: 3, count: 1 }),
-    }),
-    bareRate,
-  );
+  if (!ONLY)
+    line(
+      'POST /driver/pickups (free pickup)',
+      await load({
+        url: `${quiet.url}${API}/driver/pickups`,
+        method: 'POST',
+        headers: driver,
+        body: JSON.stringify({ reseller_id: 3, count: 1 }),
+      }),
+      bareRate,
+    );
   console.log(
     below.length === 0 ? `every GET at ${TARGET} req/s or more` : `below ${TARGET} req/s: ${below.join(', ')}`,
   );
@@ -152,55 +176,66 @@ try {
   await quiet.stop();
 }
 
-// The route flood: driver2 floods the route call (many distinct trips, so a cache alone does not
-// absorb it) while the reseller's wallet is measured at a modest 10 connections.
-const flood = await startBackend({ webDir: NO_WEB, log: false, loginThrottle: false });
-try {
-  const floodHeaders = headersFor(await signIn(flood.url, 'driver2', 'driver'));
-  const reseller = headersFor(await signIn(flood.url, 'reseller', 'reseller'));
-  const wallet = { url: `${flood.url}${API}/reseller/wallet`, headers: reseller, connections: 10 };
-  line('wallet alone (10 connections)', await load(wallet));
-  let n = 0;
-  const trips = autocannon({
-    url: `${flood.url}${API}${ROUTE}`,
-    headers: floodHeaders,
-    connections: CONNECTIONS,
-    duration: SECONDS + 1,
-    requests: [
-      {
-        setupRequest: (req) => {
-          n += 1;
-          const lat = (36.285 + (n % 97) * 0.0003).toFixed(4);
-          const lng = (59.59 + (n % 89) * 0.0003).toFixed(4);
-          return {
-            ...req,
-            path: `${API}/driver/route?origin_lat=${lat}&origin_lng=${lng}&dest_lat=36.3105&dest_lng=59.5893`,
-          };
-        },
-      },
-    ],
-  });
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const during = await load(wallet);
-  const floodResult = await trips;
-  line('wallet during the route flood', during);
-  line('  the flood: GET /driver/route (driver2)', floodResult);
-  const statuses = Object.entries(floodResult.statusCodeStats ?? {})
-    .map(([code, s]) => `${code}: ${s.count}`)
-    .join(', ');
-  console.log(`  flood statuses ${statuses}`);
-} finally {
-  await flood.stop();
-}
+if (!ONLY) await floodAndLog();
 
-const logged = await startBackend({ webDir: NO_WEB, log: true, loginThrottle: false });
-try {
-  const headers = headersFor(await signIn(logged.url, 'driver', 'driver'));
-  line(
-    'GET queue, request log on',
-    await load({ url: `${logged.url}${API}/driver/collection-requests`, headers }),
-    bareRate,
-  );
-} finally {
-  await logged.stop();
+async function floodAndLog() {
+  // The route flood: driver2 floods the route call (many distinct trips, so a cache alone does not
+  // absorb it) while the reseller's wallet is measured at a modest 10 connections; once as the
+  // backend runs, once with the per-user route limit lifted (the worker pool and the cache alone).
+  for (const [label, env] of [
+    ['route limit on', {}],
+    ['route limit lifted', NO_ROUTE_LIMIT],
+  ]) {
+    const flood = await backendWith(env, { webDir: NO_WEB, log: false, loginThrottle: false });
+    try {
+      const floodHeaders = headersFor(await signIn(flood.url, 'driver2', 'driver'));
+      const reseller = headersFor(await signIn(flood.url, 'reseller', 'reseller'));
+      const wallet = { url: `${flood.url}${API}/reseller/wallet`, headers: reseller, connections: 10 };
+      console.log(`route flood, ${label}:`);
+      line('  wallet alone (10 connections)', await load(wallet));
+      let n = 0;
+      const trips = autocannon({
+        url: `${flood.url}${API}${ROUTE}`,
+        headers: floodHeaders,
+        connections: CONNECTIONS,
+        duration: SECONDS + 2,
+        requests: [
+          {
+            setupRequest: (req) => {
+              n += 1;
+              const lat = (36.285 + (n % 97) * 0.0003).toFixed(4);
+              const lng = (59.59 + (n % 89) * 0.0003).toFixed(4);
+              return {
+                ...req,
+                path: `${API}/driver/route?origin_lat=${lat}&origin_lng=${lng}&dest_lat=36.3105&dest_lng=59.5893`,
+              };
+            },
+          },
+        ],
+      });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const during = await autocannon({ ...wallet, duration: SECONDS });
+      const floodResult = await trips;
+      line('  wallet during the route flood', during);
+      line('  the flood: GET /driver/route (driver2)', floodResult);
+      const statuses = Object.entries(floodResult.statusCodeStats ?? {})
+        .map(([code, s]) => `${code}: ${s.count}`)
+        .join(', ');
+      console.log(`    flood statuses ${statuses}`);
+    } finally {
+      await flood.stop();
+    }
+  }
+
+  const logged = await startBackend({ webDir: NO_WEB, log: true, loginThrottle: false });
+  try {
+    const headers = headersFor(await signIn(logged.url, 'driver', 'driver'));
+    line(
+      'GET queue, request log on',
+      await load({ url: `${logged.url}${API}/driver/collection-requests`, headers }),
+      bareRate,
+    );
+  } finally {
+    await logged.stop();
+  }
 }

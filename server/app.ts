@@ -13,6 +13,9 @@ import { resellerRoutes } from '@/server/routes/reseller';
 import { registerSecurityHeaders } from '@/server/securityHeaders';
 import { createLoginThrottle, type LoginThrottleSettings } from '@/server/loginThrottle';
 import { createPanelLinks } from '@/server/panelLinks';
+import { createRoutePool } from '@/server/city/routePool';
+import { createAnswerCache } from '@/server/answerCache';
+import { createRateLimit, type RateLimitSettings } from '@/server/rateLimit';
 import { seed } from '@/server/seed';
 import { SDK_DIST, ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -31,6 +34,8 @@ export type StartOptions = {
   publicOrigin?: string;
   /** Sign-in throttling; tests shorten the window. */
   loginThrottle?: Partial<LoginThrottleSettings>;
+  /** Route calls per user; tests tighten it. */
+  routeLimit?: Partial<RateLimitSettings>;
   /** Where the built map SDK files are; tests point it elsewhere. */
   sdkDir?: string;
   /** The database file is a copy of one already seeded with these settings: skip the seed. */
@@ -182,6 +187,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     corsOrigins: opts.corsOrigins ?? env.corsOrigins,
     publicOrigin: opts.publicOrigin ?? env.publicOrigin,
     loginThrottle: { ...env.loginThrottle, ...opts.loginThrottle },
+    routeLimit: { ...env.routeLimit, ...opts.routeLimit },
   };
 
   try {
@@ -199,6 +205,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     settings,
     loginThrottle: createLoginThrottle(settings.loginThrottle),
     panelLinks: createPanelLinks(db, settings.linkTtlMs),
+    routes: createRoutePool(),
+    routeLimit: createRateLimit(settings.routeLimit),
+    answers: createAnswerCache(db),
     origin: () => origin,
   };
   const app = buildApp(ctx, settings.webDir, opts.sdkDir ?? SDK_DIST);
@@ -214,6 +223,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port,
     async close() {
       await app.close();
+      await ctx.routes.close();
       db.close();
     },
   };

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { DEMO_PASSWORDS, DEMO_PASSWORD_SETTINGS, type DemoUsername } from '@/server/contract';
 import { DEFAULT_LOGIN_THROTTLE, type LoginThrottleSettings } from '@/server/loginThrottle';
+import type { RateLimitSettings } from '@/server/rateLimit';
 
 export type Settings = {
   port: number;
@@ -13,6 +14,8 @@ export type Settings = {
   corsOrigins: string[];
   mapSdkKey: string;
   loginThrottle: LoginThrottleSettings;
+  /** Route calls one user may make: a burst, then so many a second. */
+  routeLimit: RateLimitSettings;
   /** Origin of the REST root of a web build that calls another host; the pages' policy allows it. */
   apiOrigin?: string;
   /** Origin of the map SDK's host when the web build loads it from another host. */
@@ -83,6 +86,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       // Off for benchmarks, which sign in at machine speed.
       enabled: text(env, 'ZK_LOGIN_THROTTLE', '1') !== '0',
       windowMs: positiveNumber(env, 'ZK_LOGIN_THROTTLE_SECONDS', DEFAULT_LOGIN_THROTTLE.windowMs / 1000) * 1000,
+    },
+    // Navigation asks for a route at the start and on leaving it: a few a minute. A flood is refused.
+    routeLimit: {
+      burst: positiveNumber(env, 'ZK_ROUTE_BURST', 20),
+      perSecond: positiveNumber(env, 'ZK_ROUTE_PER_SECOND', 5),
     },
     publicOrigin: publicOrigin ? publicOrigin.replace(/\/+$/, '') : undefined,
     // The same setting the web build reads; a path (the default build) is the serving origin.

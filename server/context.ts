@@ -4,6 +4,9 @@ import type { DB } from '@/server/db';
 import type { Settings } from '@/server/config';
 import type { LoginThrottle } from '@/server/loginThrottle';
 import type { PanelLinks } from '@/server/panelLinks';
+import type { RoutePool } from '@/server/city/routePool';
+import type { RateLimit } from '@/server/rateLimit';
+import type { AnswerCache } from '@/server/answerCache';
 
 export type AccessRule = Role | 'any';
 
@@ -25,6 +28,10 @@ export type Ctx = {
   settings: Settings;
   loginThrottle: LoginThrottle;
   panelLinks: PanelLinks;
+  routes: RoutePool;
+  routeLimit: RateLimit;
+  /** Read answers kept until the database changes. */
+  answers: AnswerCache;
   /** This server's own origin, e.g. http://127.0.0.1:8787; known once it listens. */
   origin(): string;
 };

@@ -139,16 +139,36 @@ export function jalaliDateText(day: Ymd): string {
   return persianDigits(`${j.jy}/${pad2(j.jm)}/${pad2(j.jd)}`);
 }
 
+// Answers write the same few minutes over and over (every record's time): kept per minute.
+const MINUTE = 60_000;
+const dateTimeTexts = new Map<number, string>();
+
 /** "۱۴۰۳/۰۵/۱۲ ۱۴:۳۵" for an instant, Tehran time. */
 export function jalaliDateTimeText(ms: number): string {
-  const p = tehranParts(ms);
-  return `${jalaliDateText(p)} ${persianDigits(`${pad2(p.hour)}:${pad2(p.minute)}`)}`;
+  const minute = Math.floor(ms / MINUTE);
+  let text = dateTimeTexts.get(minute);
+  if (text === undefined) {
+    const p = tehranParts(ms);
+    text = `${jalaliDateText(p)} ${persianDigits(`${pad2(p.hour)}:${pad2(p.minute)}`)}`;
+    if (dateTimeTexts.size >= 50_000) dateTimeTexts.clear();
+    dateTimeTexts.set(minute, text);
+  }
+  return text;
 }
+
+const timeTexts = new Map<number, string>();
 
 /** "۱۴:۳۵" */
 export function timeText(ms: number): string {
-  const p = tehranParts(ms);
-  return persianDigits(`${pad2(p.hour)}:${pad2(p.minute)}`);
+  const minute = Math.floor(ms / MINUTE);
+  let text = timeTexts.get(minute);
+  if (text === undefined) {
+    const p = tehranParts(ms);
+    text = persianDigits(`${pad2(p.hour)}:${pad2(p.minute)}`);
+    if (timeTexts.size >= 50_000) timeTexts.clear();
+    timeTexts.set(minute, text);
+  }
+  return text;
 }
 
 export const JALALI_MONTHS = [

@@ -7,7 +7,14 @@ export type Obj = Record<string, unknown>;
 const label = (key: string): string => (FIELD as Record<string, string>)[key] ?? key;
 
 export function persianDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  // A plain loop: this runs for every date and time of every answer.
+  const text = String(value);
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    out += code >= 48 && code <= 57 ? String.fromCharCode(code + 0x06c0) : text[i];
+  }
+  return out;
 }
 
 /** Persian and Arabic-Indic digits to ASCII, so "۱۵" and "15" read alike. */

@@ -1,9 +1,9 @@
 // The demo city: a street grid around the default map centre, with two diagonal boulevards,
 // on which routes are computed (routing.ts) and addresses are looked up (geocode.ts).
 
-import { distanceMeters as appDistanceMeters } from '@/maps/geometry';
+import { haversineMeters, type LatLng } from '@/server/shared/geo';
 
-export type LatLng = { lat: number; lng: number };
+export type { LatLng };
 
 export const CENTER: LatLng = { lat: 36.297, lng: 59.606 };
 export const CITY = 'مشهد';
@@ -31,8 +31,7 @@ export const MAX_SNAP_M = 1000;
  * Great-circle distance in metres: the app's own measure, so that the lengths the backend
  * reports add up along a route line exactly as the app measures it.
  */
-export const distanceMeters = (a: LatLng, b: LatLng): number =>
-  appDistanceMeters({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
+export const distanceMeters = haversineMeters;
 
 export function bearingBetween(a: LatLng, b: LatLng): number {
   const p1 = a.lat * RAD;

@@ -136,6 +136,29 @@ describe('GET /driver/route', () => {
     }
   });
 
+  it('refuses a flood from one driver with a Persian 429, leaving other drivers their routes', async () => {
+    const limited = await startTestServer({ routeLimit: { burst: 3, perSecond: 1 } });
+    try {
+      const trip = (token: string, i: number) =>
+        limited.api(
+          'GET',
+          `/driver/route?origin_lat=${36.29 + i * 0.001}&origin_lng=59.5931&dest_lat=36.3101&dest_lng=59.6202`,
+          {
+            token,
+          },
+        );
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => trip(limited.tokens.driver, i)));
+      expect(answers.filter((a) => a.status === 200).length).toBe(3);
+      const refused = answers.find((a) => a.status === 429)!;
+      expect(refused.body.code).toBe('too_many_routes');
+      expect(isPersianSentence(refused.body.message)).toBe(true);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect((await trip(limited.tokens.driver2, 0)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it.each([
     ['a missing coordinate', 'origin_lat=36.29&origin_lng=59.6&dest_lat=36.3', 400],
     ['words', 'origin_lat=north&origin_lng=59.6&dest_lat=36.3&dest_lng=59.61', 422],

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { changeStamp } from '@/server/db';
-import { conflict, notFound, unprocessable } from '@/server/errors';
+import { conflict, HttpError, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER } from '@/server/city/model';
-import { computeRoute } from '@/server/city/routing';
 import { REQUEST_COLUMNS, compact, requestFields, stamp, type RequestRow } from '@/server/records';
 import { phoneDigits, searchForm } from '@/server/search';
 import { queryGregorianDay } from '@/server/queryDates';
@@ -50,6 +49,8 @@ function queueItem(row: QueueRow) {
 }
 
 const MAX_PICKUP_COUNT = 10_000;
+/** One collator for every sort: localeCompare with a locale builds one per comparison. */
+const byPersianName = new Intl.Collator('fa');
 const MAX_PRIORITY = 1_000_000;
 const PERIODS = ['today', 'week', 'month', 'all', 'custom'] as const;
 
@@ -215,15 +216,21 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
      ORDER BY p.created_at DESC, p.id DESC`,
   );
 
-  app.get('/driver/pickups', driver, async (req) => {
+  app.get('/driver/pickups', driver, async (req, reply) => {
     const q = queryOf(req);
     const customerId =
       q.customer_id === undefined || q.customer_id === '' ? undefined : idText(q.customer_id, 'customer_id');
     const range = historyRange(q, Date.now());
+    const driverId = userOf(req).id;
+    const key = `pickups:${driverId}:${customerId}:${range.period}:${range.from}:${range.to}`;
+    return ctx.answers.send(reply, key, () => pickupHistory(driverId, customerId, range));
+  });
+
+  function pickupHistory(driverId: number, customerId: number | undefined, range: Range) {
     if (customerId !== undefined && !resellerById.get(customerId))
       throw notFound('reseller_not_found', T.resellerNotFound);
     const rows = historyQuery.all({
-      driver: userOf(req).id,
+      driver: driverId,
       customer: customerId ?? null,
       from: range.from ?? null,
       to: range.to ?? null,
@@ -243,7 +250,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
       byShop.set(row.customer_id, entry);
     }
     const breakdown = [...byShop.values()].sort(
-      (a, b) => b.count - a.count || a.customer_name.localeCompare(b.customer_name, 'fa'),
+      (a, b) => b.count - a.count || byPersianName.compare(a.customer_name, b.customer_name),
     );
     return {
       items: rows.map((row) =>
@@ -265,7 +272,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
         to_jalali: range.toDay ? jalaliDateText(range.toDay) : undefined,
       }),
     };
-  });
+  }
 
   const searchQuery = db.prepare<{ text: string; digits: string | null }, ResellerMatch>(
     `SELECT id, name, phone FROM resellers
@@ -278,12 +285,17 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
   );
   const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-  app.get('/driver/resellers', driver, async (req) => {
+  app.get('/driver/resellers', driver, async (req, reply) => {
     const search = (queryOf(req).search ?? '').trim();
     if (search.length > 100) throw unprocessable('search_too_long', T.searchTooLong, 'search');
+    const driverId = userOf(req).id;
+    return ctx.answers.send(reply, `resellers:${driverId}:${search}`, () => resellerMatches(driverId, search));
+  });
+
+  function resellerMatches(driverId: number, search: string) {
     let rows: ResellerMatch[];
     if (search === '') {
-      rows = defaultList.all(userOf(req).id);
+      rows = defaultList.all(driverId);
     } else {
       // A phone search is one that is digits apart from spacing and a leading +.
       const digits = /^[+\s\-0-9\u06f0-\u06f9\u0660-\u0669]+$/.test(search) ? phoneDigits(search) : '';
@@ -293,7 +305,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
       });
     }
     return { items: rows.map((row) => compact({ id: row.id, name: row.name, phone: row.phone })) };
-  });
+  }
 
   app.get('/driver/profile', driver, async (req) => {
     const user = userOf(req);
@@ -308,11 +320,16 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   });
 
-  app.get('/driver/route', driver, async (req) => {
+  app.get('/driver/route', driver, async (req, reply) => {
     const q = queryOf(req);
     const origin = { lat: queryCoordinate(q, 'origin_lat', 90), lng: queryCoordinate(q, 'origin_lng', 180) };
     const dest = { lat: queryCoordinate(q, 'dest_lat', 90), lng: queryCoordinate(q, 'dest_lng', 180) };
-    const route = computeRoute(origin, dest);
+    const waitMs = ctx.routeLimit.take(userOf(req).id);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new HttpError(429, 'too_many_routes', T.tooManyRoutes);
+    }
+    const route = await ctx.routes.route(origin, dest);
     if (!route) throw unprocessable('outside_map', T.outsideMap);
     return { ...route, origin, destination: dest, traffic: 'normal', computed_at: new Date().toISOString() };
   });

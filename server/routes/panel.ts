@@ -2,11 +2,10 @@
 // section it was made for, once.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-// The app's page escaper: all five markup characters, so it serves text and attributes alike.
-import { htmlAttribute as escapeHtml } from '@/maps/pageText';
 import { sha256 } from '@/server/auth';
 import type { Ctx } from '@/server/context';
 import { rialText } from '@/server/records';
+import { escapeHtml } from '@/server/shared/html';
 import { T } from '@/server/texts';
 import { jalaliDateTimeText } from '@/server/time';
 import { queryOf } from '@/server/validate';

@@ -16,6 +16,7 @@ import {
   timeText,
   weekStart,
   ymdText,
+  type Ymd,
 } from '@/server/time';
 import { queryOf } from '@/server/validate';
 
@@ -95,10 +96,15 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
   );
   const receiptUrl = (code: string | null) => (code ? `${ctx.origin()}/panel/receipts/${code}` : undefined);
 
-  app.get('/reseller/invoices', RESELLER, async (req) => {
+  app.get('/reseller/invoices', RESELLER, async (req, reply) => {
     const shop = resellerIdOf(req);
     const now = Date.now();
+    // The debt counts everything written so far, so the answer holds until the next write or the next day.
     const today = tehranDay(now);
+    return ctx.answers.send(reply, `invoices:${shop}:${ymdText(today)}`, () => invoicesOf(shop, now, today));
+  });
+
+  function invoicesOf(shop: number, now: number, today: Ymd) {
     const tomorrow = startOfDay(addDays(today, 1));
     const figures = (from: number, to: number) => periodQuery.get({ shop, from, to })!;
     const last = lastPayment.get(shop);
@@ -144,7 +150,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
         }),
       ),
     };
-  });
+  }
 
   const dayShipments = db.prepare<DayRange, ShipmentRow>(
     `SELECT id, shipment_type, tracking_code, recipient_name, destination, total_cost, created_at FROM shipments
@@ -164,9 +170,13 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
      WHERE reseller_id = @shop AND created_at >= @from AND created_at < @to ORDER BY created_at, id`,
   );
 
-  app.get('/reseller/daily-ledger', RESELLER, async (req) => {
+  app.get('/reseller/daily-ledger', RESELLER, async (req, reply) => {
     const shop = resellerIdOf(req);
     const day = queryJalaliDay(queryOf(req));
+    return ctx.answers.send(reply, `ledger:${shop}:${ymdText(day)}`, () => ledgerOf(shop, day));
+  });
+
+  function ledgerOf(shop: number, day: Ymd) {
     const range: DayRange = { shop, from: startOfDay(day), to: startOfDay(addDays(day, 1)) };
 
     const shipments = dayShipments.all(range).map((s) =>
@@ -227,7 +237,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
       ),
       wallet_events: walletRows.map((w) => ({ id: w.id, time: timeText(w.created_at), amount: w.amount })),
     };
-  });
+  }
 
   app.get('/reseller/wallet', RESELLER, async (req) => {
     const shop = shopOf(resellerIdOf(req));

@@ -152,15 +152,18 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }:
     return { id, message: T.requestCreated(slot.label), request: historyEntry(historyById.get(id)!) };
   });
 
-  app.get('/reseller/collection-requests', RESELLER, async (req) => {
+  app.get('/reseller/collection-requests', RESELLER, async (req, reply) => {
     const q = queryOf(req);
     const fromDay = queryGregorianDay(q, 'date_from');
     const toDay = queryGregorianDay(q, 'date_to');
-    const rows = historyQuery.all({
+    const range = {
       shop: resellerIdOf(req),
       from: fromDay ? startOfDay(fromDay) : null,
       to: toDay ? startOfDay(addDays(toDay, 1)) : null,
+    };
+    return ctx.answers.send(reply, `requests:${range.shop}:${range.from}:${range.to}`, () => {
+      const rows = historyQuery.all(range);
+      return { items: rows.map(historyEntry), total: rows.length };
     });
-    return { items: rows.map(historyEntry), total: rows.length };
   });
 }
