@@ -3,6 +3,7 @@ import { changeStamp } from '@/server/db';
 import { conflict, HttpError, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER } from '@/server/city/model';
+import type { Route } from '@/server/city/routing';
 import { REQUEST_COLUMNS, compact, requestFields, stamp, type RequestRow } from '@/server/records';
 import { phoneDigits, searchForm } from '@/server/search';
 import { queryGregorianDay } from '@/server/queryDates';
@@ -95,6 +96,7 @@ function historyRange(q: Record<string, string | undefined>, now: number): Range
 }
 
 export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
+  const routeJson = new WeakMap<Route, string>();
   const { db } = ctx;
   const driver = { config: { access: 'driver' as const } };
 
@@ -331,6 +333,13 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const route = await ctx.routes.route(origin, dest);
     if (!route) throw unprocessable('outside_map', T.outsideMap);
-    return { ...route, origin, destination: dest, traffic: 'normal', computed_at: new Date().toISOString() };
+    // A kept route is written out once; each answer adds the endpoints as sent and its own time.
+    let body = routeJson.get(route);
+    if (body === undefined) {
+      body = JSON.stringify(route).slice(0, -1);
+      routeJson.set(route, body);
+    }
+    const tail = { origin, destination: dest, traffic: 'normal', computed_at: new Date().toISOString() };
+    return reply.type('application/json; charset=utf-8').send(`${body},${JSON.stringify(tail).slice(1)}`);
   });
 }
