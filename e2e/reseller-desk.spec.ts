@@ -301,6 +301,16 @@ for (const viewport of [
       });
       await expectAccessible(page, 'desk ledger');
       if (shots) await screenshot(page, 'reseller-desk-ledger-light');
+
+      // Escape closes what opens: the top-up sheet and the calendar.
+      await page.getByTestId('ledger.charge').click();
+      await expect(page.getByTestId('ledger.sheet.continue')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('ledger.sheet.continue')).toBeHidden();
+      await page.getByTestId('ledger.date').click();
+      await expect(page.getByTestId('calendar')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('calendar')).toBeHidden();
       await expectPrintable(page, 'desk.ledger');
 
       // Resizing across the breakpoint switches layouts, both ways.
