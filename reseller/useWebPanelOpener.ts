@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
 
 import { failureText } from '@/core/useLoad';
+import { openInBrowser } from '@/ui/openBrowser';
 
 import { recordsTexts } from './texts';
 import { isWebAddress, UnsafeAddressError } from './webAddress';
@@ -66,7 +66,7 @@ export function useWebPanelOpener(): WebPanelOpener {
       const link = await fetchLink();
       const url = link?.url;
       if (!isWebAddress(url)) throw new UnsafeAddressError();
-      await WebBrowser.openBrowserAsync(url);
+      await openInBrowser(url);
       return true;
     } catch (failure) {
       if (mounted.current) setNotice({ key, message: failureText(failure, recordsTexts.panelFailed) });
