@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.lg, alignItems: 'flex-start' },
   mapSide: { flex: 3, minWidth: 0 },
-  formSide: { flex: 2, minWidth: 0, gap: spacing.md },
+  // The form keeps the room its two buttons need side by side; the map takes the rest.
+  formSide: { flex: 2, minWidth: 380, gap: spacing.md },
   mapWait: { height: DESK_MAP_HEIGHT, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   wait: { paddingVertical: spacing.xl, alignItems: 'center' },
   address: {
