@@ -167,4 +167,47 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The driver's and the reseller's areas stand apart: what both need lives in ui/, core/ or maps/.
+  {
+    files: ['driver/**', 'reseller/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './driver',
+              from: './reseller',
+              message: 'driver/ never imports reseller/: share it through ui/ or core/.',
+            },
+            {
+              target: './reseller',
+              from: './driver',
+              message: 'reseller/ never imports driver/: share it through ui/ or core/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Text goes through ui/AppText and fields through ui/Input, so the theme's type scale and RTL rules hold.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', 'server/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
+          message: "React Native's Text and TextInput are used only inside ui/: use AppText or Input.",
+        },
+      ],
+    },
+  },
+  // A screen stays small: its flows go to hooks and its parts to files of their own (lint runs with no warnings allowed).
+  {
+    files: ['**/*Screen.tsx'],
+    rules: { 'max-lines': ['warn', { max: 250, skipBlankLines: true, skipComments: true }] },
+  },
 ]);

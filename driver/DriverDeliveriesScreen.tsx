@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { keptStripText } from '@/core/keptCopies';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { alpha } from '@/theme/color';
-import { radius, spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
+import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -17,7 +15,9 @@ import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
 import { StateView } from '@/ui/StateView';
+import { useListPadding } from '@/ui/useListPadding';
 
 import type { PickupPeriod, PickupRecord, ResellerRef } from './api';
 import {
@@ -33,6 +33,8 @@ import { useOutbox, useReloadWhenDrained } from './OutboxProvider';
 import { usePickupHistory } from './queries';
 import { ResellerPicker } from './ResellerPicker';
 import { driverTexts } from './texts';
+import { PickupCard } from './pickupHistory/PickupCard';
+import { Figure } from './pickupHistory/Figure';
 
 const t = driverTexts.deliveries;
 
@@ -40,7 +42,7 @@ const keyOf = (pickup: PickupRecord) => String(pickup.id);
 
 export function DriverDeliveriesScreen() {
   const { theme } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const padding = useListPadding();
   const [period, setPeriod] = useState<PickupPeriod>('all');
   const [reseller, setReseller] = useState<ResellerRef | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -73,33 +75,7 @@ export function DriverDeliveriesScreen() {
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       {error && current ? <NoticeLine message={error} testID="deliveries.refreshFailed" /> : null}
       <Card>
-        <View style={[styles.tabs, { backgroundColor: theme.surfaceAlt }]} accessibilityRole="tablist">
-          {PERIOD_OPTIONS.map((option) => {
-            const chosen = option.key === period;
-            return (
-              <Pressable
-                key={option.key}
-                onPress={() => setPeriod(option.key)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                aria-selected={chosen}
-                style={[styles.tab, chosen ? { backgroundColor: theme.primary } : null]}
-                testID={`deliveries.period.${option.key}`}
-              >
-                <AppText
-                  variant="small"
-                  size="xs"
-                  weight={chosen ? 'bold' : 'medium'}
-                  tone={chosen ? 'textOnPrimary' : 'textMuted'}
-                  align="center"
-                  numberOfLines={2}
-                >
-                  {option.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentedTabs dense tabs={PERIOD_OPTIONS} current={period} onChange={setPeriod} testID="deliveries.period" />
 
         {custom ? (
           <View style={styles.rangeRow} testID="deliveries.range">
@@ -215,12 +191,7 @@ export function DriverDeliveriesScreen() {
         keyExtractor={keyOf}
         ListHeaderComponent={head}
         ListEmptyComponent={emptyView}
-        contentContainerStyle={{
-          paddingTop: insets.top + spacing.md,
-          paddingHorizontal: spacing.md,
-          paddingBottom: TAB_BAR_HEIGHT + insets.bottom,
-          gap: spacing.sm,
-        }}
+        contentContainerStyle={[padding, styles.listGap]}
         renderItem={({ item }) => <PickupCard pickup={item} />}
         refreshControl={pullToRefresh}
         testID="deliveries.list"
@@ -239,62 +210,10 @@ export function DriverDeliveriesScreen() {
   );
 }
 
-function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
-  const { theme } = useAppTheme();
-  return (
-    <View
-      style={[styles.figure, { backgroundColor: theme.surface, borderColor: theme.border }]}
-      testID={`deliveries.figure.${testID}`}
-    >
-      <AppText variant="h2" weight="bold" tone="primary" align="center">
-        {value}
-      </AppText>
-      <AppText variant="small" tone="textMuted" align="center">
-        {caption}
-      </AppText>
-    </View>
-  );
-}
-
-function PickupCard({ pickup }: { pickup: PickupRecord }) {
-  const { theme } = useAppTheme();
-  return (
-    <Card animateIn={false} testID="deliveries.pickup">
-      <View style={styles.pickupRow}>
-        <View style={[styles.pickupBadge, { backgroundColor: alpha(theme.success, 0.14) }]}>
-          <Ionicons name="checkmark-circle" size={20} color={theme.success} />
-        </View>
-        <View style={styles.filterText}>
-          <AppText variant="small" tone="textMuted">
-            {pickup.created_at_jalali ?? ''}
-          </AppText>
-          <AppText variant="body" weight="semiBold" numberOfLines={1}>
-            {pickup.customer_name ?? ''}
-          </AppText>
-        </View>
-        <View style={styles.pickupCount}>
-          <Ionicons name="cube-outline" size={16} color={theme.textMuted} />
-          <AppText variant="caption" weight="semiBold">
-            {`${pickup.count ?? ''}${t.countTail}`}
-          </AppText>
-        </View>
-      </View>
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  listGap: { gap: spacing.sm },
   head: { gap: spacing.md, marginBottom: spacing.sm },
-  tabs: { flexDirection: 'row', borderRadius: radius.pill, padding: 4, gap: 2 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 2,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // Side by side while each date fits on one line; one under the other on the narrowest phones.
   rangeRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   half: { flexGrow: 1, flexBasis: 128 },
@@ -312,10 +231,6 @@ const styles = StyleSheet.create({
   filterText: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.sm },
   stacked: { flexDirection: 'column' },
-  figure: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: 4 },
   breakdownRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   breakdownCount: { minWidth: 40 },
-  pickupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  pickupBadge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pickupCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
 import { keptStripText } from '@/core/keptCopies';
@@ -18,6 +17,7 @@ import { NoticeLine } from '@/ui/NoticeLine';
 import { ReorderList, reorderItems, type ReorderEvent } from '@/ui/ReorderList';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
+import { useListPadding } from '@/ui/useListPadding';
 
 import type { DriverQueueItem } from './api';
 import { FreePickupDock } from './FreePickupFab';
@@ -53,7 +53,7 @@ async function balancedFix() {
 export function DriverQueueScreen() {
   const { profile } = useAuth();
   const { theme } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { paddingTop, paddingHorizontal } = useListPadding();
   const outbox = useOutbox();
   const { data, loading, refreshing, error, reload, refresh, setData, keptAt } = useDriverQueue();
   useReloadWhenDrained(outbox.drained, refresh);
@@ -175,10 +175,8 @@ export function DriverQueueScreen() {
     </>
   );
 
-  const frame = {
-    paddingTop: insets.top + spacing.md,
-    paddingHorizontal: spacing.md,
-  };
+  // The list ends above the docked free pickup button, not the tab bar: only the top and sides are shared.
+  const frame = { paddingTop, paddingHorizontal };
   const name = typeof profile?.name === 'string' && profile.name !== '' ? profile.name : t.noName;
   const header = (
     <HeroHeader

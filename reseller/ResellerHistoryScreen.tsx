@@ -20,10 +20,10 @@ import { TabScreen } from '@/ui/TabScreen';
 import type { CollectionRequestEntry } from './api';
 import { useRequestHistory } from './queries';
 import { requestedCountText, requestStatusStyle, textOf } from './recordRows';
-import { SegmentedTabs } from './SegmentedTabs';
-import { StatusPill } from './StatusPill';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
+import { StatusPill } from '@/ui/StatusPill';
 import { recordsTexts } from './texts';
-import { useListPadding } from './useListPadding';
+import { useListPadding } from '@/ui/useListPadding';
 
 const t = recordsTexts.history;
 

@@ -6,7 +6,6 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
 import { keptStripText } from '@/core/keptCopies';
-import { failureText } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
@@ -23,11 +22,13 @@ import { NoticeLine } from '@/ui/NoticeLine';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
 
-import { sameSavedAddress, savedAddressOf, type ResellerProfile, type SavedAddress, type SupplyOrderLine } from './api';
-import { CollectionRequestForm, ConfirmedAddressBar, type CollectionRequestDraft } from './CollectionRequestForm';
-import { useCreateCollectionRequest, useCreateSupplyOrder, useResellerProfile, useSupplyCatalogue } from './queries';
+import { ConfirmedAddressBar } from './CollectionRequestForm';
+import { RequestSheet } from './home/RequestSheet';
+import { SupplySheet } from './home/SupplySheet';
+import { useCollectionRequestFlow } from './home/useCollectionRequestFlow';
+import { useSupplyOrderFlow } from './home/useSupplyOrderFlow';
+import { useResellerProfile } from './queries';
 import { loadAddressMapPicker } from './ResellerHomeScreenPicker';
-import { SupplyOrderForm } from './SupplyOrderForm';
 import { resellerTexts } from './texts';
 
 const t = resellerTexts.home;
@@ -59,78 +60,12 @@ export function ResellerHomeScreen() {
   };
   const pullToRefresh = useListRefresh(listRefresh);
 
-  const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [mapTouched, setMapTouched] = useState(false);
-  // The profile whose saved address has been taken over. A later answer is taken over again
-  // only when its saved address is another one, so a refresh leaves the reseller's choice alone.
-  const [appliedProfile, setAppliedProfile] = useState<ResellerProfile | undefined>(undefined);
-  if (profile !== undefined && profile !== appliedProfile) {
-    setAppliedProfile(profile);
-    const saved = savedAddressOf(profile);
-    if (appliedProfile === undefined || !sameSavedAddress(saved, savedAddressOf(appliedProfile))) {
-      setConfirmed(saved);
-      setPickerOpen(saved === null);
-    }
-  }
-
-  const [requestOpen, setRequestOpen] = useState(false);
-  const [requestError, setRequestError] = useState('');
-  const [supplyOpen, setSupplyOpen] = useState(false);
-  const [supplyOpening, setSupplyOpening] = useState(0);
-  const [orderError, setOrderError] = useState('');
   const [success, setSuccess] = useState<{ title: string; message: string } | null>(null);
-
-  const catalogueLoad = useSupplyCatalogue(supplyOpening, supplyOpen);
-  // Only the answer of this opening's load is shown: each opening starts a fresh form.
-  const catalogue = catalogueLoad.items;
-
-  const request = useCreateCollectionRequest();
-  const order = useCreateSupplyOrder();
-
-  const handleAddressConfirm = useCallback((address: SavedAddress) => {
-    setConfirmed(address);
-    setPickerOpen(false);
-  }, []);
+  const request = useCollectionRequestFlow(profile, (message) => setSuccess({ title: t.requestSuccessTitle, message }));
+  const supply = useSupplyOrderFlow((message) => setSuccess({ title: t.orderSuccessTitle, message }));
   const handleMapTouchStart = useCallback(() => setMapTouched(true), []);
   const handleMapTouchEnd = useCallback(() => setMapTouched(false), []);
-
-  const handleSubmitRequest = async (draft: CollectionRequestDraft) => {
-    if (!confirmed) return;
-    setRequestError('');
-    const outcome = await request.submit({
-      address: confirmed.address,
-      lat: confirmed.lat,
-      lng: confirmed.lng,
-      time_slot: draft.timeSlot,
-      approx_count: draft.approxCount,
-      phone: draft.phone,
-      save_phone_for_next_time: draft.savePhone,
-    });
-    if (outcome.status === 'done') {
-      setRequestOpen(false);
-      setSuccess({ title: t.requestSuccessTitle, message: outcome.value.message ?? '' });
-    } else if (outcome.status === 'failed') {
-      setRequestError(failureText(outcome.error, t.requestFailed));
-    }
-  };
-
-  const openSupplyModal = () => {
-    setSupplyOpen(true);
-    setOrderError('');
-    setSupplyOpening((n) => n + 1);
-  };
-
-  const handleSubmitSupplyOrder = async (lines: SupplyOrderLine[]) => {
-    setOrderError('');
-    const outcome = await order.submit(lines);
-    if (outcome.status === 'done') {
-      setSupplyOpen(false);
-      setSuccess({ title: t.orderSuccessTitle, message: outcome.value.message ?? '' });
-    } else if (outcome.status === 'failed') {
-      setOrderError(failureText(outcome.error, t.orderFailed));
-    }
-  };
 
   const handleCallDriver = () => {
     Linking.openURL(`tel:${config.DRIVER_CALL_NUMBER}`).catch(() => {
@@ -159,7 +94,7 @@ export function ResellerHomeScreen() {
     );
   }
 
-  const showPicker = pickerOpen || confirmed === null;
+  const { confirmed } = request;
   const name = typeof user?.name === 'string' && user.name !== '' ? user.name : t.defaultName;
 
   return (
@@ -179,7 +114,7 @@ export function ResellerHomeScreen() {
       <Card variant="glow" testID="home.collection">
         <CardHeading icon="cube" color="amber" title={t.collectionTitle} />
         <View style={styles.cardBody}>
-          {showPicker ? (
+          {request.showPicker || confirmed === null ? (
             <Suspense
               fallback={
                 <View style={[styles.pickerWait, { backgroundColor: theme.surfaceAlt }]}>
@@ -195,15 +130,15 @@ export function ResellerHomeScreen() {
                 mapKey={typeof profile.map_sdk_key === 'string' ? profile.map_sdk_key : ''}
                 initialAddress={confirmed?.address}
                 initialCoords={confirmed ? { latitude: confirmed.lat, longitude: confirmed.lng } : undefined}
-                onConfirm={handleAddressConfirm}
+                onConfirm={request.confirmAddress}
                 onMapTouchStart={handleMapTouchStart}
                 onMapTouchEnd={handleMapTouchEnd}
               />
             </Suspense>
           ) : (
             <>
-              <ConfirmedAddressBar address={confirmed.address} onEdit={() => setPickerOpen(true)} />
-              <Button label={t.requestButton} icon="cube" onPress={() => setRequestOpen(true)} testID="home.request" />
+              <ConfirmedAddressBar address={confirmed.address} onEdit={request.editAddress} />
+              <Button label={t.requestButton} icon="cube" onPress={request.openSheet} testID="home.request" />
             </>
           )}
         </View>
@@ -214,7 +149,13 @@ export function ResellerHomeScreen() {
         <AppText variant="caption" tone="textMuted" style={styles.cardText}>
           {t.suppliesText}
         </AppText>
-        <Button label={t.suppliesButton} variant="outline" icon="cart" onPress={openSupplyModal} testID="home.supply" />
+        <Button
+          label={t.suppliesButton}
+          variant="outline"
+          icon="cart"
+          onPress={supply.openSheet}
+          testID="home.supply"
+        />
       </Card>
 
       <Card variant="glow" testID="home.call">
@@ -242,62 +183,8 @@ export function ResellerHomeScreen() {
         </Pressable>
       </Card>
 
-      <AppModal
-        visible={requestOpen}
-        onClose={() => (request.busy ? undefined : setRequestOpen(false))}
-        label={t.collectionTitle}
-        testID="home.requestSheet"
-      >
-        {requestOpen && profile ? (
-          <CollectionRequestForm
-            timeSlots={profile.time_slots}
-            defaultPhone={typeof profile.profile.phone === 'string' ? profile.profile.phone : ''}
-            loading={request.busy}
-            onSubmit={(draft) => void handleSubmitRequest(draft)}
-            onCancel={() => setRequestOpen(false)}
-          />
-        ) : null}
-        {requestError !== '' ? (
-          <AppText variant="caption" tone="danger" align="center" style={styles.sheetError} testID="home.requestError">
-            {requestError}
-          </AppText>
-        ) : null}
-      </AppModal>
-
-      <AppModal
-        visible={supplyOpen}
-        onClose={() => (order.busy ? undefined : setSupplyOpen(false))}
-        label={resellerTexts.supply.title}
-        testID="home.supplySheet"
-      >
-        {catalogueLoad.error !== '' && !catalogueLoad.loading ? (
-          <StateView
-            compact
-            kind="error"
-            title={t.catalogueErrorTitle}
-            subtitle={catalogueLoad.error}
-            actionLabel={t.retry}
-            onAction={openSupplyModal}
-          />
-        ) : catalogue === undefined || catalogueLoad.loading ? (
-          <View style={styles.sheetWait}>
-            <ActivityIndicator size="large" color={theme.primary} />
-          </View>
-        ) : (
-          <SupplyOrderForm
-            key={supplyOpening}
-            items={catalogue}
-            loading={order.busy}
-            onSubmit={(lines) => void handleSubmitSupplyOrder(lines)}
-            onCancel={() => setSupplyOpen(false)}
-          />
-        )}
-        {orderError !== '' ? (
-          <AppText variant="caption" tone="danger" align="center" style={styles.sheetError} testID="home.orderError">
-            {orderError}
-          </AppText>
-        ) : null}
-      </AppModal>
+      <RequestSheet flow={request} profile={profile} />
+      <SupplySheet flow={supply} />
 
       {/* Only its button closes it: neither the backdrop nor the back key. */}
       <AppModal visible={success !== null} closeOnBackdrop={false} label={success?.title} testID="home.successSheet">
@@ -330,6 +217,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
   },
-  sheetWait: { paddingVertical: spacing.xl, alignItems: 'center' },
-  sheetError: { marginTop: spacing.sm },
 });

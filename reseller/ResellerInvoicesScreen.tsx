@@ -8,7 +8,6 @@ import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { KeptStrip } from '@/ui/KeptStrip';
@@ -17,6 +16,9 @@ import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
+import { CardSegment } from '@/ui/CardSegment';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
+import { useListPadding } from '@/ui/useListPadding';
 
 import {
   INVOICE_PERIODS,
@@ -26,15 +28,12 @@ import {
   type PaymentLogEntry,
   formatRial,
 } from './api';
-import { CardSegment } from './CardSegment';
 import { fetchPanelLink, useInvoices } from './queries';
 import { textOf } from './recordRows';
-import { SegmentedTabs } from './SegmentedTabs';
-import { StatusPill } from './StatusPill';
 import { recordsTexts } from './texts';
-import { useListPadding } from './useListPadding';
-import { PanelNotice } from './PanelNotice';
-import { useWebPanelOpener, type PanelNotice as Notice } from './useWebPanelOpener';
+import { useWebPanelOpener } from './useWebPanelOpener';
+import { InvoiceCard } from './invoices/InvoiceCard';
+import { PeriodStat, SectionTitle, SummaryCard } from './invoices/SummaryCard';
 
 const t = recordsTexts.invoices;
 
@@ -204,160 +203,9 @@ export function ResellerInvoicesScreen() {
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <AppText variant="bodyMedium" weight="bold" style={styles.section}>
-      {text}
-    </AppText>
-  );
-}
-
-function SummaryCard({
-  label,
-  value,
-  tone = 'text',
-  small = false,
-  testID,
-}: {
-  label: string;
-  value: string;
-  tone?: 'text' | 'danger';
-  small?: boolean;
-  testID?: string;
-}) {
-  const { theme } = useAppTheme();
-  return (
-    <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
-      <AppText variant="body" weight="bold" size={small ? 'sm' : 'lg'} tone={tone} numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText variant="small" tone="textMuted">
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-function PeriodStat({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.stat}>
-      <AppText variant="bodyMedium" weight="bold" numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText variant="small" tone="textMuted">
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-function DetailLine({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.detail}>
-      <AppText variant="caption" tone="textMuted">
-        {label}
-      </AppText>
-      <AppText variant="caption" weight="medium">
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function InvoiceCard({
-  invoice,
-  open,
-  paying,
-  notice,
-  onToggle,
-  onPay,
-}: {
-  invoice: Invoice;
-  open: boolean;
-  paying: boolean;
-  notice: Notice | null;
-  onToggle: () => void;
-  onPay: () => void;
-}) {
-  const { theme } = useAppTheme();
-  const paid = invoice.is_paid === true;
-  const id = String(invoice.id);
-  return (
-    <Card animateIn={false} style={styles.invoice} testID={`invoice.${id}`}>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        accessibilityState={{ expanded: open }}
-        onPress={onToggle}
-        testID={`invoice.${id}.toggle`}
-      >
-        <View style={styles.between}>
-          <StatusPill
-            color={paid ? theme.success : theme.warning}
-            icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
-            label={paid ? t.paid : t.unpaid}
-          />
-          <AppText variant="caption" weight="semiBold">
-            {textOf(invoice.invoice_number)}
-          </AppText>
-        </View>
-        <AppText variant="caption" tone="textMuted" style={styles.period}>
-          {textOf(invoice.period_label)}
-        </AppText>
-        <View style={styles.between}>
-          <AppText variant="body" weight="bold" size="lg">
-            {formatRial(invoice.grand_total)}
-            {t.rial}
-          </AppText>
-          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={theme.textMuted} />
-        </View>
-      </Pressable>
-      {open ? (
-        <View style={[styles.details, { borderTopColor: theme.border }]} testID={`invoice.${id}.details`}>
-          <DetailLine
-            label={t.prePaid}
-            value={`${formatRial(invoice.pre_paid_total)}${t.rialOpen}${textOf(invoice.pre_paid_count)}${t.parcels}`}
-          />
-          <DetailLine
-            label={t.carton}
-            value={`${formatRial(invoice.carton_total)}${t.rialOpen}${textOf(invoice.carton_count)}${t.lines}`}
-          />
-          <DetailLine
-            label={t.postPaid}
-            value={`${formatRial(invoice.post_paid_total)}${t.rialOpen}${textOf(invoice.post_paid_count)}${t.parcels}`}
-          />
-          {paid && textOf(invoice.paid_at_jalali) ? (
-            <DetailLine label={t.paidAt} value={textOf(invoice.paid_at_jalali)} />
-          ) : null}
-        </View>
-      ) : null}
-      {!paid && invoice.pay_target ? (
-        <Button
-          label={t.pay}
-          size="md"
-          icon="open-outline"
-          loading={paying}
-          onPress={onPay}
-          style={styles.pay}
-          testID={`invoice.${id}.pay`}
-        />
-      ) : null}
-      <PanelNotice notice={notice} forKey={id} style={styles.notice} testID={`invoice.${id}.notice`} />
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   head: { gap: spacing.md, marginBottom: spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  tile: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,15 +217,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   stats: { marginTop: spacing.md },
-  stat: { flexBasis: '47%', flexGrow: 1, paddingVertical: spacing.xs },
-  section: { marginTop: spacing.sm, marginBottom: spacing.xs },
-  invoice: { marginBottom: spacing.md },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  period: { marginVertical: spacing.xs },
-  details: { borderTopWidth: 1, marginTop: spacing.sm, paddingTop: spacing.sm, gap: spacing.xs },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  pay: { marginTop: spacing.md },
-  notice: { marginTop: spacing.sm },
   logRow: {
     flexDirection: 'row',
     alignItems: 'center',

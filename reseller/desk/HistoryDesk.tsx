@@ -16,8 +16,8 @@ import { StateView } from '@/ui/StateView';
 
 import { useRequestHistory } from '../queries';
 import { requestStatusStyle, textOf } from '../recordRows';
-import { SegmentedTabs } from '../SegmentedTabs';
-import { StatusPill } from '../StatusPill';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
+import { StatusPill } from '@/ui/StatusPill';
 import { recordsTexts } from '../texts';
 import { DeskPage } from './DeskPage';
 import { HISTORY_COLUMNS, statusChoices, withStatus, type StatusChoice } from './deskTables';

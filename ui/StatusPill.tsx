@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { alpha } from '@/theme/color';
 import { radius, spacing } from '@/theme/tokens';
-import { AppText } from '@/ui/AppText';
-import type { IconName } from '@/ui/icons';
+import { AppText } from './AppText';
+import type { IconName } from './icons';
 
 /** A status caption in its colour, on a pill tinted with it. */
 export function StatusPill({ color, icon, label }: { color: string; icon: IconName; label?: string }) {
