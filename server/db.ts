@@ -17,6 +17,24 @@ export function openDatabase(dbPath: string): DB {
   return db;
 }
 
+/**
+ * A transaction whose commit reaches the disk before it returns (synchronous = FULL), for writes
+ * of money and pickups: under the connection's usual NORMAL, the last commits before a power cut
+ * may be lost. It costs one disk flush per call (about 0.4 ms here); other writes keep NORMAL.
+ */
+export function durableTransaction<A extends unknown[], R>(db: DB, fn: (...args: A) => R): (...args: A) => R {
+  const run = db.transaction(fn);
+  // Set afresh each time: SQLite applies this pragma while preparing it, so a kept statement does nothing.
+  return (...args: A) => {
+    db.pragma('synchronous = FULL');
+    try {
+      return run(...args);
+    } finally {
+      db.pragma('synchronous = NORMAL');
+    }
+  };
+}
+
 /** Applies the SQL files of migrations/ that this database has not seen, in name order. */
 export function migrate(db: DB): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { changeStamp } from '@/server/db';
+import { changeStamp, durableTransaction } from '@/server/db';
 import { conflict, HttpError, notFound, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { CENTER } from '@/server/city/model';
@@ -156,7 +156,8 @@ export function driverRoutes(app: FastifyInstance, ctx: Ctx) {
     'INSERT INTO sms_outbox (pickup_id, phone, body, status, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  const recordPickup = db.transaction(
+  const recordPickup = durableTransaction(
+    db,
     (driverId: number, shop: ShopRow, count: number, requestId: number | undefined, now: number) => {
       let phone = shop.saved_phone ?? shop.phone;
       if (requestId !== undefined) {

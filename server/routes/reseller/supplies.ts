@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { resellerIdOf, type Ctx } from '@/server/context';
+import { durableTransaction } from '@/server/db';
 import { conflict, notFound, unprocessable } from '@/server/errors';
 import { compact, rialText } from '@/server/records';
 import { RESELLER } from '@/server/routes/reseller/shop';
@@ -54,29 +55,32 @@ export function supplyRoutes(app: FastifyInstance, ctx: Ctx) {
   );
 
   // Checked and taken in one transaction: two orders for the last unit cannot both succeed.
-  const placeOrder = db.transaction((shopId: number, lines: { itemId: number; quantity: number }[], notes: string) => {
-    const now = Date.now();
-    const resolved = lines.map((line) => {
-      const item = itemById.get(line.itemId);
-      if (!item) throw notFound('item_not_found', T.itemNotFound);
-      if (item.stock_kind === 'limited') {
-        const stock = item.stock ?? 0;
-        if (stock <= 0) throw conflict('out_of_stock', T.outOfStock(item.name));
-        if (line.quantity > stock || takeStock.run(line.quantity, item.id, line.quantity).changes !== 1) {
-          throw conflict('insufficient_stock', T.notEnoughStock(item.name, persianDigits(stock)));
+  const placeOrder = durableTransaction(
+    db,
+    (shopId: number, lines: { itemId: number; quantity: number }[], notes: string) => {
+      const now = Date.now();
+      const resolved = lines.map((line) => {
+        const item = itemById.get(line.itemId);
+        if (!item) throw notFound('item_not_found', T.itemNotFound);
+        if (item.stock_kind === 'limited') {
+          const stock = item.stock ?? 0;
+          if (stock <= 0) throw conflict('out_of_stock', T.outOfStock(item.name));
+          if (line.quantity > stock || takeStock.run(line.quantity, item.id, line.quantity).changes !== 1) {
+            throw conflict('insufficient_stock', T.notEnoughStock(item.name, persianDigits(stock)));
+          }
         }
+        return { item, quantity: line.quantity };
+      });
+      const total = resolved.reduce((sum, l) => sum + l.item.price * l.quantity, 0);
+      const orderId = Number(insertOrder.run(shopId, notes, total, now).lastInsertRowid);
+      for (const { item, quantity } of resolved) {
+        insertLine.run(orderId, item.id, quantity, item.price);
+        if (item.carton_size)
+          insertCarton.run(shopId, orderId, item.carton_size, quantity, Math.round(item.price * quantity), now);
       }
-      return { item, quantity: line.quantity };
-    });
-    const total = resolved.reduce((sum, l) => sum + l.item.price * l.quantity, 0);
-    const orderId = Number(insertOrder.run(shopId, notes, total, now).lastInsertRowid);
-    for (const { item, quantity } of resolved) {
-      insertLine.run(orderId, item.id, quantity, item.price);
-      if (item.carton_size)
-        insertCarton.run(shopId, orderId, item.carton_size, quantity, Math.round(item.price * quantity), now);
-    }
-    return { orderId, total };
-  });
+      return { orderId, total };
+    },
+  );
 
   app.post('/reseller/supply-orders', RESELLER, async (req, reply) => {
     const body = bodyObject(req.body, ['items', 'notes']);
