@@ -5,17 +5,18 @@ import { settingsFromEnv, type Settings } from '@/server/config';
 import { API_ROOT, type Ctx } from '@/server/context';
 import { openDatabase } from '@/server/db';
 import { HttpError } from '@/server/errors';
-import { authRoutes } from '@/server/routes/auth';
-import { driverRoutes } from '@/server/routes/driver';
-import { geoRoutes } from '@/server/routes/geo';
-import { panelRoutes } from '@/server/routes/panel';
-import { resellerRoutes } from '@/server/routes/reseller';
+import { authPlugin, mePlugin } from '@/server/routes/auth';
+import { driverPlugin } from '@/server/routes/driver';
+import { geoPlugin } from '@/server/routes/geo';
+import { panelPlugin } from '@/server/routes/panel';
+import { resellerPlugin } from '@/server/routes/reseller';
 import { registerSecurityHeaders } from '@/server/securityHeaders';
 import { createLoginThrottle, type LoginThrottleSettings } from '@/server/loginThrottle';
 import { createPanelLinks } from '@/server/panelLinks';
 import { createRoutePool } from '@/server/city/routePool';
 import { createAnswerCache } from '@/server/answerCache';
 import { createRateLimit, type RateLimitSettings } from '@/server/rateLimit';
+import { schemaRefusal, type SchemaError } from '@/server/schemas';
 import { seed } from '@/server/seed';
 import { SDK_DIST, ensureSdkBuilt } from '@/server/sdk/build';
 import { pathOf, registerSdk, registerWebApp } from '@/server/static';
@@ -70,7 +71,8 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // Every failed check is reported, so the refusal can name the first in reading order.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true } },
     routerOptions: { maxParamLength: 1000 },
     // A path that cannot be decoded gets the app's error shape, not fastify's English one.
     frameworkErrors: (_error, _req, reply) => {
@@ -130,6 +132,10 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
     if (error instanceof HttpError) {
       return reply.code(error.status).send(errorBody(error.code, error.message, error.field));
     }
+    if (error.validation) {
+      const refusal = schemaRefusal(req, error.validationContext, error.validation as SchemaError[]);
+      return reply.code(refusal.status).send(errorBody(refusal.code, refusal.message, refusal.field));
+    }
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send(errorBody('body_too_large', T.bodyTooLarge));
@@ -141,12 +147,14 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
     return reply.code(500).send(errorBody('server_error', T.serverError));
   });
 
+  // Each resource is a plugin under its prefix, all under the REST root.
   app.register(
     async (api) => {
-      authRoutes(api, ctx);
-      driverRoutes(api, ctx);
-      geoRoutes(api, ctx);
-      resellerRoutes(api, ctx);
+      api.register(authPlugin, { prefix: '/auth', ctx });
+      api.register(mePlugin, { prefix: '/me' });
+      api.register(driverPlugin, { prefix: '/driver', ctx });
+      api.register(geoPlugin, { prefix: '/geo', ctx });
+      api.register(resellerPlugin, { prefix: '/reseller', ctx });
     },
     { prefix: API_ROOT },
   );
@@ -165,7 +173,7 @@ export function buildApp(ctx: Ctx, webDir: string, sdkDir = SDK_DIST): FastifyIn
   app.all('/wp-json', apiFallback);
   app.all('/wp-json/*', apiFallback);
 
-  panelRoutes(app, ctx);
+  app.register(panelPlugin, { prefix: '/panel', ctx });
   registerTestControls(app);
   registerSdk(app, sdkDir);
   registerWebApp(app, webDir);

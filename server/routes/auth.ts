@@ -3,15 +3,19 @@ import { decoyPasswordHash, findUserForLogin, profileOf, verifyPassword } from '
 import { HttpError, unprocessable } from '@/server/errors';
 import { userOf, type Ctx } from '@/server/context';
 import { T } from '@/server/texts';
-import { bodyObject, reqString } from '@/server/validate';
+import { body, text } from '@/server/schemas';
+import { textField } from '@/server/validate';
 
-export function authRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/auth/login', async (req, reply) => {
-    const body = bodyObject(req.body, ['role', 'username', 'password']);
-    const role = reqString(body, 'role', { maxLength: 20 });
-    const username = reqString(body, 'username', { maxLength: 100 });
+type Credentials = { role: string; username: string; password: string };
+const CREDENTIALS = body({ role: text(), username: text(), password: text() }, ['role', 'username', 'password']);
+
+/** Signing in and out, under /auth. */
+export async function authPlugin(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  app.post<{ Body: Credentials }>('/login', { schema: { body: CREDENTIALS } }, async (req, reply) => {
+    const role = textField(req.body.role, 'role', { maxLength: 20 });
+    const username = textField(req.body.username, 'username', { maxLength: 100 });
     // Compared as typed: surrounding spaces may be part of a password.
-    const password = reqString(body, 'password', { maxLength: 200, keepSpaces: true });
+    const password = textField(req.body.password, 'password', { maxLength: 200, keepSpaces: true });
     if (role !== 'reseller' && role !== 'driver') throw unprocessable('invalid_role', T.badRole, 'role');
 
     // Counted before the password is hashed, so parallel guesses cannot all pass the check; a
@@ -46,14 +50,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  app.post('/auth/logout', { config: { access: 'any' } }, async (req) => {
+  app.post('/logout', { config: { access: 'any' } }, async (req) => {
     if (req.bearer) ctx.sessions.revoke(req.bearer);
     // A panel link made before signing out must not open the panel after it.
     ctx.panelLinks.revokeUnused(userOf(req).id);
     return { ok: true, message: T.loggedOut };
   });
+}
 
-  app.get('/me', { config: { access: 'any' } }, async (req) => {
+/** The signed-in account, at /me. */
+export async function mePlugin(app: FastifyInstance) {
+  app.get('', { config: { access: 'any' } }, async (req) => {
     const user = userOf(req);
     return { role: user.role, profile: profileOf(user) };
   });

@@ -8,7 +8,7 @@ import { rialText } from '@/server/records';
 import { escapeHtml } from '@/server/shared/html';
 import { T } from '@/server/texts';
 import { jalaliDateTimeText } from '@/server/time';
-import { queryOf } from '@/server/validate';
+import { query } from '@/server/schemas';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -35,7 +35,8 @@ function send(reply: FastifyReply, status: number, html: string) {
   );
 }
 
-export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
+/** The panel stand-in's pages, under /panel. */
+export async function panelPlugin(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const { db } = ctx;
   const findLink = db.prepare(
     `SELECT l.id, l.target, l.title, l.expires_at, l.used_at, u.name FROM login_links l
@@ -49,43 +50,47 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
      WHERE p.receipt_code = ?`,
   );
 
-  app.get('/panel/auto-login', async (req, reply) => {
-    const token = queryOf(req).token ?? '';
-    const link = token
-      ? (findLink.get(sha256(token)) as
-          | { id: number; target: string; title: string; expires_at: number; used_at: number | null; name: string }
-          | undefined)
-      : undefined;
-    const now = Date.now();
-    const refused = (message: string) =>
-      send(
+  app.get<{ Querystring: { token?: string } }>(
+    '/auto-login',
+    { schema: { querystring: query('token') } },
+    async (req, reply) => {
+      const token = req.query.token ?? '';
+      const link = token
+        ? (findLink.get(sha256(token)) as
+            | { id: number; target: string; title: string; expires_at: number; used_at: number | null; name: string }
+            | undefined)
+        : undefined;
+      const now = Date.now();
+      const refused = (message: string) =>
+        send(
+          reply,
+          410,
+          page(T.linkRefusedTitle, `<h1>${escapeHtml(T.linkRefusedTitle)}</h1><p>${escapeHtml(message)}</p>`),
+        );
+      if (!link) return refused(T.linkInvalid);
+      if (link.used_at !== null) return refused(T.linkUsed);
+      // A HEAD (link checkers, previews) only asks whether the link would open: it must not spend it.
+      if (req.method === 'HEAD') return link.expires_at <= now ? refused(T.linkExpired) : send(reply, 200, '');
+      if (link.expires_at <= now || claim.run(now, link.id, now).changes !== 1) {
+        return refused(link.expires_at <= now ? T.linkExpired : T.linkUsed);
+      }
+      return send(
         reply,
-        410,
-        page(T.linkRefusedTitle, `<h1>${escapeHtml(T.linkRefusedTitle)}</h1><p>${escapeHtml(message)}</p>`),
-      );
-    if (!link) return refused(T.linkInvalid);
-    if (link.used_at !== null) return refused(T.linkUsed);
-    // A HEAD (link checkers, previews) only asks whether the link would open: it must not spend it.
-    if (req.method === 'HEAD') return link.expires_at <= now ? refused(T.linkExpired) : send(reply, 200, '');
-    if (link.expires_at <= now || claim.run(now, link.id, now).changes !== 1) {
-      return refused(link.expires_at <= now ? T.linkExpired : T.linkUsed);
-    }
-    return send(
-      reply,
-      200,
-      page(
-        link.title,
-        `<h1>${escapeHtml(T.panelOpened)}</h1>
+        200,
+        page(
+          link.title,
+          `<h1>${escapeHtml(T.panelOpened)}</h1>
 <div class="card"><p>${escapeHtml(T.panelSection)}: <strong data-section="${escapeHtml(link.target)}">${escapeHtml(link.title)}</strong></p>
 <p>${escapeHtml(T.panelAccount)}: ${escapeHtml(link.name)}</p>
 <p class="muted" dir="ltr">${escapeHtml(link.target)}</p></div>
 <p class="muted">${escapeHtml(T.panelStandIn)}</p>`,
-      ),
-    );
-  });
+        ),
+      );
+    },
+  );
 
   // The code alone opens the receipt, so the log must not keep it.
-  app.get<{ Params: { code: string } }>('/panel/receipts/:code', async (req, reply) => {
+  app.get<{ Params: { code: string } }>('/receipts/:code', async (req, reply) => {
     const code = req.params.code;
     const row = /^[0-9a-f]{16,64}$/.test(code)
       ? (receiptQuery.get(code) as
@@ -108,7 +113,7 @@ export function panelRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const home = async (_req: unknown, reply: FastifyReply) =>
     send(reply, 200, page(T.panelTitle, `<h1>${escapeHtml(T.panelTitle)}</h1><p>${escapeHtml(T.panelHome)}</p>`));
-  app.get('/panel', home);
-  app.get('/panel/', home);
-  app.get('/panel/*', async (_req, reply) => send(reply, 404, page(T.notFound, `<h1>${escapeHtml(T.notFound)}</h1>`)));
+  // Under the prefix, '/' answers both /panel and /panel/.
+  app.get('/', home);
+  app.get('/*', async (_req, reply) => send(reply, 404, page(T.notFound, `<h1>${escapeHtml(T.notFound)}</h1>`)));
 }

@@ -8,7 +8,8 @@ import { requestRoutes } from '@/server/routes/reseller/requests';
 import { shopQueries } from '@/server/routes/reseller/shop';
 import { supplyRoutes } from '@/server/routes/reseller/supplies';
 
-export function resellerRoutes(app: FastifyInstance, ctx: Ctx) {
+/** The reseller's calls, under /reseller. */
+export async function resellerPlugin(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const shops = shopQueries(ctx.db);
   requestRoutes(app, ctx, shops);
   supplyRoutes(app, ctx);

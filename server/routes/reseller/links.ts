@@ -6,7 +6,7 @@ import { badRequest, unprocessable } from '@/server/errors';
 import { isoTime } from '@/server/records';
 import { RESELLER, type ShopQueries } from '@/server/routes/reseller/shop';
 import { T } from '@/server/texts';
-import { queryOf } from '@/server/validate';
+import { query } from '@/server/schemas';
 
 type MenuItem = { target: string; icon: string; title: string };
 
@@ -18,7 +18,7 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
     'SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL',
   );
 
-  app.get('/reseller/menu', RESELLER, async () => ({ items: menuQuery.all() }));
+  app.get('/menu', RESELLER, async () => ({ items: menuQuery.all() }));
 
   /** The panel sections this shop was handed: menu entries, its invoices' payment pages, its wallet. */
   const sectionTitle = (shopId: number, target: string): string | undefined => {
@@ -30,18 +30,22 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
     return undefined;
   };
 
-  app.get('/reseller/auto-login-link', RESELLER, async (req) => {
-    const target = queryOf(req).target;
-    if (target === undefined || target.trim() === '') throw badRequest('missing_target', T.missingTarget, 'target');
-    const title = sectionTitle(resellerIdOf(req), target);
-    if (!title) throw unprocessable('unknown_target', T.unknownTarget, 'target');
-    const { token, expiresAt: expires } = ctx.panelLinks.linkFor(userOf(req).id, target, title);
-    return {
-      url: `${ctx.origin()}/panel/auto-login?token=${token}`,
-      target,
-      title,
-      expires_at: isoTime(expires),
-      expires_in: Math.max(0, Math.round((expires - Date.now()) / 1000)),
-    };
-  });
+  app.get<{ Querystring: { target?: string } }>(
+    '/auto-login-link',
+    { ...RESELLER, schema: { querystring: query('target') } },
+    async (req) => {
+      const target = req.query.target;
+      if (target === undefined || target.trim() === '') throw badRequest('missing_target', T.missingTarget, 'target');
+      const title = sectionTitle(resellerIdOf(req), target);
+      if (!title) throw unprocessable('unknown_target', T.unknownTarget, 'target');
+      const { token, expiresAt: expires } = ctx.panelLinks.linkFor(userOf(req).id, target, title);
+      return {
+        url: `${ctx.origin()}/panel/auto-login?token=${token}`,
+        target,
+        title,
+        expires_at: isoTime(expires),
+        expires_in: Math.max(0, Math.round((expires - Date.now()) / 1000)),
+      };
+    },
+  );
 }

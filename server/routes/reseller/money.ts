@@ -18,7 +18,7 @@ import {
   ymdText,
   type Ymd,
 } from '@/server/time';
-import { queryOf } from '@/server/validate';
+import { query } from '@/server/schemas';
 
 type InvoiceRow = {
   id: number;
@@ -96,7 +96,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
   );
   const receiptUrl = (code: string | null) => (code ? `${ctx.origin()}/panel/receipts/${code}` : undefined);
 
-  app.get('/reseller/invoices', RESELLER, async (req, reply) => {
+  app.get('/invoices', RESELLER, async (req, reply) => {
     const shop = resellerIdOf(req);
     const now = Date.now();
     // The debt counts everything written so far, so the answer holds until the next write or the next day.
@@ -170,11 +170,15 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
      WHERE reseller_id = @shop AND created_at >= @from AND created_at < @to ORDER BY created_at, id`,
   );
 
-  app.get('/reseller/daily-ledger', RESELLER, async (req, reply) => {
-    const shop = resellerIdOf(req);
-    const day = queryJalaliDay(queryOf(req));
-    return ctx.answers.send(reply, `ledger:${shop}:${ymdText(day)}`, () => ledgerOf(shop, day));
-  });
+  app.get<{ Querystring: { date?: string } }>(
+    '/daily-ledger',
+    { ...RESELLER, schema: { querystring: query('date') } },
+    async (req, reply) => {
+      const shop = resellerIdOf(req);
+      const day = queryJalaliDay(req.query);
+      return ctx.answers.send(reply, `ledger:${shop}:${ymdText(day)}`, () => ledgerOf(shop, day));
+    },
+  );
 
   function ledgerOf(shop: number, day: Ymd) {
     const range: DayRange = { shop, from: startOfDay(day), to: startOfDay(addDays(day, 1)) };
@@ -239,7 +243,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
     };
   }
 
-  app.get('/reseller/wallet', RESELLER, async (req) => {
+  app.get('/wallet', RESELLER, async (req) => {
     const shop = shopOf(resellerIdOf(req));
     return compact({ credit_balance: shop.credit_balance, charge_target: shop.charge_target, currency: 'IRR' });
   });

@@ -10,7 +10,8 @@ import { phoneDigits } from '@/server/search';
 import { T } from '@/server/texts';
 import { queryGregorianDay } from '@/server/queryDates';
 import { addDays, jalaliDateTimeText, startOfDay } from '@/server/time';
-import { bodyObject, queryOf, reqBool, reqNumber, reqString } from '@/server/validate';
+import { body, boolean, number, query, text } from '@/server/schemas';
+import { textField } from '@/server/validate';
 
 /** A request as the shop's history shows it. */
 type HistoryRow = RequestRow & {
@@ -19,6 +20,29 @@ type HistoryRow = RequestRow & {
   picked_up_at: number | null;
   collected_count: number | null;
 };
+
+type RequestBody = {
+  address: string;
+  lat: number;
+  lng: number;
+  time_slot: string;
+  approx_count: string;
+  phone: string;
+  save_phone_for_next_time: boolean;
+};
+const NEW_REQUEST = body(
+  {
+    address: text(),
+    lat: number(-90, 90),
+    lng: number(-180, 180),
+    time_slot: text(),
+    approx_count: text(),
+    phone: text(),
+    save_phone_for_next_time: boolean,
+  },
+  ['address', 'lat', 'lng', 'time_slot', 'approx_count', 'phone', 'save_phone_for_next_time'],
+);
+type DateRangeQuery = { date_from?: string; date_to?: string };
 
 type NewRequest = {
   address: string;
@@ -33,7 +57,7 @@ type NewRequest = {
 export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }: ShopQueries) {
   const { db } = ctx;
 
-  app.get('/reseller/profile', RESELLER, async (req) => {
+  app.get('/profile', RESELLER, async (req) => {
     const user = userOf(req);
     const shop = shopOf(resellerIdOf(req));
     return {
@@ -124,46 +148,45 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }:
       collected_count: row.collected_count,
     });
 
-  app.post('/reseller/collection-requests', RESELLER, async (req, reply) => {
-    const body = bodyObject(req.body, [
-      'address',
-      'lat',
-      'lng',
-      'time_slot',
-      'approx_count',
-      'phone',
-      'save_phone_for_next_time',
-    ]);
-    const address = reqString(body, 'address', { maxLength: 500 });
-    const lat = reqNumber(body, 'lat', { min: -90, max: 90 });
-    const lng = reqNumber(body, 'lng', { min: -180, max: 180 });
-    const slotValue = reqString(body, 'time_slot', { maxLength: 50 });
-    const approx = reqString(body, 'approx_count', { maxLength: 100, allowEmpty: true });
-    const phone = reqString(body, 'phone', { maxLength: 30 });
-    const save = reqBool(body, 'save_phone_for_next_time');
-    const slot = slots().find((s) => s.value === slotValue);
-    if (!slot) throw unprocessable('invalid_time_slot', T.badTimeSlot, 'time_slot');
-    const digits = phoneDigits(phone);
-    if (!/^[+\d\s\-()\u06f0-\u06f9\u0660-\u0669]+$/.test(phone) || digits.length < 7 || digits.length > 15) {
-      throw unprocessable('invalid_phone', T.badPhone, 'phone');
-    }
-    const id = createRequest(shopOf(resellerIdOf(req)), { address, lat, lng, slot: slot.value, approx, phone, save });
-    reply.code(201);
-    return { id, message: T.requestCreated(slot.label), request: historyEntry(historyById.get(id)!) };
-  });
+  app.post<{ Body: RequestBody }>(
+    '/collection-requests',
+    { ...RESELLER, schema: { body: NEW_REQUEST } },
+    async (req, reply) => {
+      const b = req.body;
+      const address = textField(b.address, 'address', { maxLength: 500 });
+      const { lat, lng } = b;
+      const slotValue = textField(b.time_slot, 'time_slot', { maxLength: 50 });
+      const approx = textField(b.approx_count, 'approx_count', { maxLength: 100, allowEmpty: true });
+      const phone = textField(b.phone, 'phone', { maxLength: 30 });
+      const save = b.save_phone_for_next_time;
+      const slot = slots().find((s) => s.value === slotValue);
+      if (!slot) throw unprocessable('invalid_time_slot', T.badTimeSlot, 'time_slot');
+      const digits = phoneDigits(phone);
+      if (!/^[+\d\s\-()\u06f0-\u06f9\u0660-\u0669]+$/.test(phone) || digits.length < 7 || digits.length > 15) {
+        throw unprocessable('invalid_phone', T.badPhone, 'phone');
+      }
+      const id = createRequest(shopOf(resellerIdOf(req)), { address, lat, lng, slot: slot.value, approx, phone, save });
+      reply.code(201);
+      return { id, message: T.requestCreated(slot.label), request: historyEntry(historyById.get(id)!) };
+    },
+  );
 
-  app.get('/reseller/collection-requests', RESELLER, async (req, reply) => {
-    const q = queryOf(req);
-    const fromDay = queryGregorianDay(q, 'date_from');
-    const toDay = queryGregorianDay(q, 'date_to');
-    const range = {
-      shop: resellerIdOf(req),
-      from: fromDay ? startOfDay(fromDay) : null,
-      to: toDay ? startOfDay(addDays(toDay, 1)) : null,
-    };
-    return ctx.answers.send(reply, `requests:${range.shop}:${range.from}:${range.to}`, () => {
-      const rows = historyQuery.all(range);
-      return { items: rows.map(historyEntry), total: rows.length };
-    });
-  });
+  app.get<{ Querystring: DateRangeQuery }>(
+    '/collection-requests',
+    { ...RESELLER, schema: { querystring: query('date_from', 'date_to') } },
+    async (req, reply) => {
+      const q = req.query;
+      const fromDay = queryGregorianDay(q, 'date_from');
+      const toDay = queryGregorianDay(q, 'date_to');
+      const range = {
+        shop: resellerIdOf(req),
+        from: fromDay ? startOfDay(fromDay) : null,
+        to: toDay ? startOfDay(addDays(toDay, 1)) : null,
+      };
+      return ctx.answers.send(reply, `requests:${range.shop}:${range.from}:${range.to}`, () => {
+        const rows = historyQuery.all(range);
+        return { items: rows.map(historyEntry), total: rows.length };
+      });
+    },
+  );
 }

@@ -6,10 +6,25 @@ import { durableTransaction } from '@/server/db';
 import { conflict, notFound, unprocessable } from '@/server/errors';
 import { compact, rialText } from '@/server/records';
 import { RESELLER } from '@/server/routes/reseller/shop';
-import { FIELD, T } from '@/server/texts';
-import { bodyObject, optString, persianDigits, reqInt, type Obj } from '@/server/validate';
+import { T } from '@/server/texts';
+import { body, integer, text } from '@/server/schemas';
+import { persianDigits, textField } from '@/server/validate';
 
 const MAX_ORDER_QUANTITY = 1000;
+
+type OrderBody = { notes?: string; items: { item_id: number; quantity: number }[] };
+const NEW_ORDER = body(
+  {
+    notes: text(),
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: body({ item_id: integer(1), quantity: integer(1, MAX_ORDER_QUANTITY) }, ['item_id', 'quantity']),
+    },
+  },
+  ['items'],
+);
 
 type ItemRow = {
   id: number;
@@ -39,7 +54,7 @@ export function supplyRoutes(app: FastifyInstance, ctx: Ctx) {
     'SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items WHERE id = ?',
   );
 
-  app.get('/reseller/supply-items', RESELLER, async () => ({ items: itemsQuery.all().map(supplyItem) }));
+  app.get('/supply-items', RESELLER, async () => ({ items: itemsQuery.all().map(supplyItem) }));
 
   const takeStock = db.prepare<[number, number, number]>(
     'UPDATE supply_items SET stock = stock - ? WHERE id = ? AND stock >= ?',
@@ -82,22 +97,9 @@ export function supplyRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post('/reseller/supply-orders', RESELLER, async (req, reply) => {
-    const body = bodyObject(req.body, ['items', 'notes']);
-    const notes = optString(body, 'notes', { maxLength: 500 }) ?? '';
-    if (!Object.prototype.hasOwnProperty.call(body, 'items') || body.items === null) {
-      throw unprocessable('missing_field', T.missingField(FIELD.items), 'items');
-    }
-    if (!Array.isArray(body.items)) throw unprocessable('invalid_field', T.wrongType(FIELD.items), 'items');
-    if (body.items.length === 0) throw unprocessable('empty_order', T.emptyOrder, 'items');
-    if (body.items.length > 100) throw unprocessable('too_long', T.tooLong(FIELD.items), 'items');
-    const lines = (body.items as unknown[]).map((raw) => {
-      const line = bodyObject(raw, ['item_id', 'quantity']) as Obj;
-      return {
-        itemId: reqInt(line, 'item_id', { min: 1 }),
-        quantity: reqInt(line, 'quantity', { min: 1, max: MAX_ORDER_QUANTITY }),
-      };
-    });
+  app.post<{ Body: OrderBody }>('/supply-orders', { ...RESELLER, schema: { body: NEW_ORDER } }, async (req, reply) => {
+    const notes = textField(req.body.notes ?? '', 'notes', { maxLength: 500, allowEmpty: true });
+    const lines = req.body.items.map((line) => ({ itemId: line.item_id, quantity: line.quantity }));
     if (new Set(lines.map((l) => l.itemId)).size !== lines.length)
       throw unprocessable('duplicate_item', T.duplicateItem, 'items');
     const { orderId, total } = placeOrder(resellerIdOf(req), lines, notes);
