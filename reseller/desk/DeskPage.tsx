@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
 import type { IconGradientName } from '@/theme/tokens';
-import { printFrame, PrintStyle } from '@/ui/PrintStyle';
+import { printFrame, printHidden, PrintStyle } from '@/ui/PrintStyle';
 
 /** The widest the desk's content grows; wider windows centre it. */
 export const DESK_MAX_WIDTH = 1200;
@@ -30,7 +30,7 @@ export function DeskPage({
   iconColor?: IconGradientName;
   /** Before the title (a back button). */
   start?: ReactNode;
-  /** At the header's far end (page actions). */
+  /** At the header's far end (page actions); left off the printed page. */
   end?: ReactNode;
   scrollEnabled?: boolean;
   children: ReactNode;
@@ -61,7 +61,11 @@ export function DeskPage({
               </AppText>
             ) : null}
           </View>
-          {end}
+          {end ? (
+            <View style={styles.end} {...printHidden}>
+              {end}
+            </View>
+          ) : null}
         </View>
         {children}
       </View>
@@ -75,4 +79,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: DESK_MAX_WIDTH, alignSelf: 'center', gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
+  // Page actions: controls, so never on paper.
+  end: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

@@ -11,6 +11,8 @@ import { AppText } from '@/ui/AppText';
 import { FilterChips } from '@/ui/DataTable';
 import { printHidden } from '@/ui/PrintStyle';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -45,7 +47,10 @@ export function HistoryDesk() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, error, reload, keptAt } = useRequestHistory({ dateFrom, dateTo });
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useRequestHistory({
+    dateFrom,
+    dateTo,
+  });
 
   const entries = useMemo(() => data?.items ?? [], [data]);
   const choices = useMemo(() => statusChoices(entries), [entries]);
@@ -55,7 +60,8 @@ export function HistoryDesk() {
 
   let body;
   if (loading) body = <SkeletonList count={4} cardHeight={56} />;
-  else if (error || !data) {
+  // A failed refresh keeps the rows on screen under its notice; a list that failed to load shows the failure.
+  else if (!data || (error && !current)) {
     body = (
       <StateView
         kind="error"
@@ -68,6 +74,7 @@ export function HistoryDesk() {
   } else {
     body = (
       <RecordsTable
+        notice={error ? <NoticeLine message={error} testID="history.refreshFailed" /> : null}
         label={d.table}
         columns={HISTORY_COLUMNS}
         rows={rows}
@@ -103,7 +110,13 @@ export function HistoryDesk() {
   }
 
   return (
-    <DeskPage title={t.title} icon="time" iconColor="blue" testID="desk.history.page">
+    <DeskPage
+      title={t.title}
+      icon="time"
+      iconColor="blue"
+      testID="desk.history.page"
+      end={<RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} testID="history.refresh" />}
+    >
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
       <View style={styles.range} {...printHidden}>
         <View style={styles.modes}>

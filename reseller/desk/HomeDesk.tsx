@@ -16,6 +16,8 @@ import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { StateView } from '@/ui/StateView';
 
 import {
@@ -31,6 +33,7 @@ import { loadAddressMapPicker } from '../ResellerHomeScreenPicker';
 import { SupplyOrderForm } from '../SupplyOrderForm';
 import { resellerTexts } from '../texts';
 import { DeskPage } from './DeskPage';
+import { deskTexts } from './texts';
 
 const t = resellerTexts.home;
 const AddressMapPicker = lazy(loadAddressMapPicker);
@@ -122,7 +125,7 @@ export function HomeDesk() {
   const name = typeof user?.name === 'string' && user.name !== '' ? user.name : t.defaultName;
 
   let body;
-  if (profileLoad.error !== '' && !profileLoad.loading) {
+  if (profileLoad.error !== '' && !profileLoad.loading && !profileLoad.current) {
     body = (
       <StateView
         kind="error"
@@ -170,7 +173,12 @@ export function HomeDesk() {
                   {confirmed.address}
                 </AppText>
               </View>
-            ) : null}
+            ) : (
+              // The phone keeps the form out of reach until then; here it stands beside the map, so it says why.
+              <AppText variant="caption" tone="textMuted" testID="home.confirmFirst">
+                {deskTexts.confirmFirst}
+              </AppText>
+            )}
             <CollectionRequestForm
               key={requestRound}
               timeSlots={profile.time_slots}
@@ -260,10 +268,20 @@ export function HomeDesk() {
       subtitle={`${t.eyebrow} · ${t.subtitle}`}
       icon="storefront"
       testID="home.screen"
+      end={
+        <RefreshButton
+          refreshing={profileLoad.refreshing}
+          onRefresh={() => void profileLoad.refresh()}
+          testID="home.refresh"
+        />
+      }
       scrollEnabled={!mapTouched}
     >
       {profileLoad.keptAt !== undefined ? (
         <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
+      ) : null}
+      {profileLoad.error !== '' && profileLoad.current ? (
+        <NoticeLine message={profileLoad.error} testID="home.refreshFailed" />
       ) : null}
       {body}
       <AppModal visible={success !== null} closeOnBackdrop={false} label={success?.title} testID="home.successSheet">

@@ -12,6 +12,8 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { printHidden } from '@/ui/PrintStyle';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { useEscape } from '@/ui/useEscape';
@@ -39,7 +41,7 @@ export function InvoicesDesk() {
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
   const [expanded, setExpanded] = useState<string | null>(null);
   const { openingKey, notice, open } = useWebPanelOpener();
-  const { data, loading, error, reload, keptAt } = useInvoices();
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useInvoices();
   useEscape(expanded === null ? null : () => setExpanded(null));
 
   const handlePay = (invoice: Invoice) => {
@@ -51,7 +53,7 @@ export function InvoicesDesk() {
 
   let body;
   if (loading) body = <SkeletonList count={4} cardHeight={72} />;
-  else if (error || !data) {
+  else if (!data || (error && !current)) {
     body = (
       <StateView
         kind="error"
@@ -67,6 +69,7 @@ export function InvoicesDesk() {
     const lastAmount = summary.last_settlement_amount;
     body = (
       <>
+        {error ? <NoticeLine message={error} testID="invoices.refreshFailed" /> : null}
         <View style={styles.tiles}>
           <Tile label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
           <Tile label={t.settled} value={formatRial(summary.settled_this_month)} />
@@ -149,22 +152,25 @@ export function InvoicesDesk() {
       iconColor="violet"
       testID="desk.invoices.page"
       end={
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => router.push('/ledger')}
-          testID="invoices.ledger"
-          style={[
-            styles.link,
-            { backgroundColor: alpha(theme.primary, 0x14 / 255), borderColor: alpha(theme.primary, 0x33 / 255) },
-          ]}
-          {...printHidden}
-        >
-          <Ionicons name="calendar-outline" size={20} color={theme.primary} />
-          <AppText variant="bodyMedium" weight="semiBold" tone="primary">
-            {t.ledgerLink}
-          </AppText>
-          <Ionicons name="chevron-back" size={18} color={theme.primary} />
-        </Pressable>
+        <>
+          <RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} testID="invoices.refresh" />
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/ledger')}
+            testID="invoices.ledger"
+            style={[
+              styles.link,
+              { backgroundColor: alpha(theme.primary, 0x14 / 255), borderColor: alpha(theme.primary, 0x33 / 255) },
+            ]}
+            {...printHidden}
+          >
+            <Ionicons name="calendar-outline" size={20} color={theme.primary} />
+            <AppText variant="bodyMedium" weight="semiBold" tone="primary">
+              {t.ledgerLink}
+            </AppText>
+            <Ionicons name="chevron-back" size={18} color={theme.primary} />
+          </Pressable>
+        </>
       }
     >
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}

@@ -16,6 +16,8 @@ import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { printHidden, printOnly } from '@/ui/PrintStyle';
 import { KeptStrip } from '@/ui/KeptStrip';
+import { RefreshButton } from '@/ui/ListRefresh';
+import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
@@ -53,8 +55,10 @@ export function LedgerDesk() {
   const ledger = useDailyLedger(day);
   const walletLoad = useWallet();
   const keptAt = ledger.keptAt ?? walletLoad.keptAt;
-  const wallet = walletLoad.error ? undefined : walletLoad.data;
+  const wallet = walletLoad.error && !walletLoad.current ? undefined : walletLoad.data;
   const held = ledger.data;
+  // A failed refresh keeps the day on screen; a day that failed to load shows its failure.
+  const dayFailed = ledger.error !== '' && !ledger.current;
   const rows = useMemo(() => (held ? ledgerTableRows(held) : []), [held]);
   const dateText = dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today);
 
@@ -68,15 +72,15 @@ export function LedgerDesk() {
     });
     if (opened) {
       setChargeOpen(false);
-      void ledger.reload();
+      void ledger.refresh();
     }
-    if (opened || !known) void walletLoad.reload();
+    if (opened || !known) void walletLoad.refresh();
   };
   const charging = openingKey === CHARGE_KEY;
 
   let body;
   if (ledger.loading) body = <SkeletonList count={3} cardHeight={56} />;
-  else if (ledger.error) {
+  else if (dayFailed) {
     body = (
       <StateView
         kind="error"
@@ -89,6 +93,7 @@ export function LedgerDesk() {
   } else if (held) {
     body = (
       <>
+        {ledger.error ? <NoticeLine message={ledger.error} testID="ledger.refreshFailed" /> : null}
         <DayFigures ledger={held} />
         <RecordsTable
           title={t.transactions}
@@ -128,6 +133,16 @@ export function LedgerDesk() {
       icon="calendar"
       iconColor="teal"
       testID="desk.ledger.page"
+      end={
+        <RefreshButton
+          refreshing={ledger.refreshing || walletLoad.refreshing}
+          onRefresh={() => {
+            void walletLoad.refresh();
+            void ledger.refresh();
+          }}
+          testID="ledger.refresh"
+        />
+      }
       start={
         <Pressable
           accessibilityRole="button"

@@ -18,13 +18,15 @@ type RecordsTableProps<Row> = Omit<DataTableProps<Row>, 'empty'> & {
   empty: ReactNode;
   /** Filters beside the search box. */
   filters?: ReactNode;
+  /** A line above the table (a failed refresh over the rows still shown). */
+  notice?: ReactNode;
 };
 
 /**
  * A records table with its search box and CSV export: the file holds exactly the rows shown,
  * after the caller's filters and the search.
  */
-export function RecordsTable<Row>({ title, fileName, empty, filters, rows, ...table }: RecordsTableProps<Row>) {
+export function RecordsTable<Row>({ title, fileName, empty, filters, notice, rows, ...table }: RecordsTableProps<Row>) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterRows(rows, table.columns, query), [rows, table.columns, query]);
   const exportCsv = () => saveTextFile(`${fileName}.csv`, toCsv(table.columns, shown), 'text/csv;charset=utf-8');
@@ -35,6 +37,7 @@ export function RecordsTable<Row>({ title, fileName, empty, filters, rows, ...ta
           {title}
         </AppText>
       ) : null}
+      {notice}
       <TableTools
         query={query}
         onQuery={setQuery}

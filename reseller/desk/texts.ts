@@ -4,6 +4,7 @@ export const deskTexts = {
   searchLabel: 'جست‌وجو در جدول',
   csv: 'خروجی CSV',
   noMatches: 'ردیفی با این جست‌وجو پیدا نشد',
+  confirmFirst: 'برای ثبت درخواست، ابتدا آدرس را روی نقشه تأیید کنید.',
   history: {
     table: 'جدول درخواست‌ها',
     status: 'وضعیت',
