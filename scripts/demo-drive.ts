@@ -150,8 +150,11 @@ async function main() {
     await page.waitForTimeout((metres / speed) * 1000);
     await context.setGeolocation({ latitude: point.lat, longitude: point.lng });
     previous = point;
-    const line = `${await text(page, 'map.banner.distance')} · ${await text(page, 'map.banner.instruction')}`;
-    if (line !== last && line !== ' · ') console.log(`  ${line}`);
+    // Toward the destination the banner has only its distance line ("120 متر تا مقصد").
+    const line = [await text(page, 'map.banner.distance'), await text(page, 'map.banner.instruction')]
+      .filter((part) => part !== '')
+      .join(' · ');
+    if (line !== last && line !== '') console.log(`  ${line}`);
     last = line;
     if (i % pictureEvery === 0) await picture(`driving-${i}`);
     if ((await page.getByTestId('map.arrived').count()) > 0) break;
