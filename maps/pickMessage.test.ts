@@ -26,11 +26,11 @@ describe('parsePickMessage', () => {
 
 describe('parseStopMessage', () => {
   it.each<[string | undefined, number | null]>([
-    ['{"type":"stop","index":0}', 0],
-    ['{"type":"stop","index":4}', 4],
-    ['{"type":"stop","index":-1}', null],
-    ['{"type":"stop","index":1.5}', null],
-    ['{"type":"stop","index":"2"}', null],
+    ['{"type":"stopTap","index":0}', 0],
+    ['{"type":"stopTap","index":4}', 4],
+    ['{"type":"stopTap","index":-1}', null],
+    ['{"type":"stopTap","index":1.5}', null],
+    ['{"type":"stopTap","index":"2"}', null],
     ['{"type":"pick","lat":36.3,"lng":59.6}', null],
     ['stop 2', null],
     [undefined, null],
@@ -39,6 +39,6 @@ describe('parseStopMessage', () => {
   });
 
   it('a stop message is no pick', () => {
-    expect(parsePickMessage('{"type":"stop","index":0}')).toBeNull();
+    expect(parsePickMessage('{"type":"stopTap","index":0}')).toBeNull();
   });
 });

@@ -25,10 +25,10 @@ export function parsePickMessage(data: unknown): GeoPosition | null {
   return { latitude: lat, longitude: lng };
 }
 
-/** The place in the list of a "stop" message (a tap on a numbered stop marker), or null for anything else. */
+/** The place in the list of a "stopTap" message (a tap on a numbered stop marker), or null for anything else. */
 export function parseStopMessage(data: unknown): number | null {
   const message = messageOf(data);
-  if (!message || message.type !== 'stop') return null;
+  if (!message || message.type !== 'stopTap') return null;
   const { index } = message;
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : null;
 }

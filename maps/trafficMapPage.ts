@@ -306,7 +306,7 @@ const SCRIPT = `
       event.stopPropagation();
       var bridge = window.ReactNativeWebView;
       if (bridge && typeof bridge.postMessage === 'function') {
-        bridge.postMessage(JSON.stringify({ type: 'stop', index: index }));
+        bridge.postMessage(JSON.stringify({ type: 'stopTap', index: index }));
       }
     };
   }
