@@ -163,3 +163,28 @@ it('a failed load keeps the last pickups; with none it shows the error view and 
   await settle();
   expect(screen.getByText('در این فیلتر تحویل‌گیری‌ای یافت نشد')).toBeTruthy();
 });
+
+it('when "today" fails after all-time figures, they keep their own caption under a failure line whose retry loads today', async () => {
+  const { requests } = await openDeliveries([
+    ok(HISTORY),
+    { status: 500, body: { message: 'سرور در دسترس نیست.' } },
+    ok({ ...HISTORY, summary: { packages: 4, records: 1 } }),
+  ]);
+  const caption = () => within(screen.getByTestId('deliveries.figure.packages'));
+  expect(caption().getByText('بسته — همه')).toBeTruthy();
+  expect(screen.queryByTestId('deliveries.refreshFailed')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('deliveries.period.today'));
+  await settle();
+  expect(screen.getByTestId('deliveries.refreshFailed')).toHaveTextContent(/سرور در دسترس نیست\./);
+  expect(caption().getByText('۱٬۲۰۳')).toBeTruthy();
+  expect(caption().getByText('بسته — همه')).toBeTruthy();
+  expect(caption().queryByText('بسته — امروز')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('deliveries.refreshFailed.retry'));
+  await settle();
+  expect(histories(requests).at(-1)).toBe('/driver/pickups?period=today');
+  expect(caption().getByText('بسته — امروز')).toBeTruthy();
+  expect(caption().getByText('۴')).toBeTruthy();
+  expect(screen.queryByTestId('deliveries.refreshFailed')).toBeNull();
+});

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { keptStripText } from '@/core/keptCopies';
+import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -56,7 +57,7 @@ export function DriverDeliveriesScreen() {
   const resellerId = reseller?.id;
   const from = custom ? rangeStart : '';
   const to = custom ? rangeEnd : '';
-  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = usePickupHistory(
+  const { data, loading, refreshing, error, receivedAt, reload, refresh, keptAt } = usePickupHistory(
     historyFilter(period, resellerId, from, to),
   );
   const { drained } = useOutbox();
@@ -67,13 +68,14 @@ export function DriverDeliveriesScreen() {
   const summary = data?.summary;
   const breakdown = data?.breakdown ?? [];
   const range = rangeLabel(period, rangeStart, rangeEnd);
+  // The caption of the figures held: after a failed load for another filter, the filter they answered.
+  const caption = useHeldLabel(packagesCaption(reseller, range), receivedAt);
 
   const head = (
     <View style={styles.head}>
       <HeroHeader compact title={t.title} icon="checkmark-done-circle" />
       <RefreshButton {...listRefresh} />
       {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
-      {error && current ? <NoticeLine message={error} testID="deliveries.refreshFailed" /> : null}
       <Card>
         <SegmentedTabs dense tabs={PERIOD_OPTIONS} current={period} onChange={setPeriod} testID="deliveries.period" />
 
@@ -131,10 +133,19 @@ export function DriverDeliveriesScreen() {
         </Pressable>
       </Card>
 
+      {!loading && error && summary ? (
+        <NoticeLine
+          message={error}
+          actionLabel={t.retry}
+          onAction={() => void refresh()}
+          testID="deliveries.refreshFailed"
+        />
+      ) : null}
+
       {!loading && summary ? (
         // A custom range's caption is long: its figure takes the whole row, so the caption keeps to two lines.
         <View style={[styles.figures, custom ? styles.stacked : null]}>
-          <Figure value={figureText(summary.packages)} caption={packagesCaption(reseller, range)} testID="packages" />
+          <Figure value={figureText(summary.packages)} caption={caption} testID="packages" />
           <Figure value={figureText(summary.records)} caption={t.records} testID="records" />
         </View>
       ) : null}
@@ -178,7 +189,7 @@ export function DriverDeliveriesScreen() {
 
   let emptyView;
   if (loading) emptyView = <SkeletonList count={4} cardHeight={90} />;
-  else if (error)
+  else if (error && !summary)
     emptyView = (
       <StateView compact kind="error" title={t.errorTitle} subtitle={error} actionLabel={t.retry} onAction={reload} />
     );

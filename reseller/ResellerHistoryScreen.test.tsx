@@ -73,6 +73,36 @@ it.each<[string, FakeAnswer, string | null]>([
   expect(screen.getByTestId('history.entry.9')).toBeTruthy();
 });
 
+it.each<[string, unknown[], string, string]>([
+  ['entries', [historyEntry(4)], 'history.entry.4', 'history.entry.4'],
+  ['no entries', [], 'هنوز درخواست جمع‌آوری‌ای ثبت نکرده‌اید', 'درخواستی در این بازه‌ی تاریخ ثبت نشده'],
+])(
+  'a range that fails after "all" answered with %s keeps that answer under a failure line; its retry loads the range',
+  async (_name, items, kept, ranged) => {
+    const today = jalaliToGregorianYmd(todayJalaliString());
+    const { requests } = await openHistory({
+      [HISTORY]: { status: 200, body: { items } },
+      [`${HISTORY}?date_from=${today}&date_to=${today}`]: [
+        { status: 500, body: { message: 'سرور در دسترس نیست' } },
+        { status: 200, body: { items: items.length ? [historyEntry(5)] : [] } },
+      ],
+    });
+    const shown = (text: string) =>
+      text.startsWith('history.') ? screen.queryByTestId(text) : screen.queryByText(text);
+    fireEvent.press(screen.getByTestId('history.mode.range'));
+    await settle();
+    expect(screen.queryByTestId('history.error')).toBeNull();
+    expect(screen.getByTestId('history.refreshFailed')).toHaveTextContent(/سرور در دسترس نیست/);
+    expect(shown(kept)).toBeTruthy();
+    if (kept !== ranged) expect(shown(ranged)).toBeNull();
+    fireEvent.press(screen.getByTestId('history.refreshFailed.retry'));
+    await settle();
+    expect(historyRequests(requests).at(-1)).toBe(`/collection-requests?date_from=${today}&date_to=${today}`);
+    expect(screen.queryByTestId('history.refreshFailed')).toBeNull();
+    expect(shown(items.length ? 'history.entry.5' : ranged)).toBeTruthy();
+  },
+);
+
 it('an answer without items is the empty list; the empty texts follow the mode', async () => {
   const { requests } = await openHistory({ [HISTORY]: { status: 200, body: {} } });
   expect(screen.getByText('هنوز درخواست جمع‌آوری‌ای ثبت نکرده‌اید')).toBeTruthy();

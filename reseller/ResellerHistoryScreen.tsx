@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
+import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -45,10 +46,13 @@ export function ResellerHistoryScreen() {
   const rangeMode = mode === 'range';
   const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
   const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useRequestHistory({
+  const { data, loading, refreshing, error, receivedAt, reload, refresh, keptAt } = useRequestHistory({
     dateFrom,
     dateTo,
   });
+  // After a failed load for another range the entries kept are the earlier answer's: its empty
+  // texts follow the mode that answer was asked in.
+  const heldRangeMode = useHeldLabel(rangeMode, receivedAt);
   const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'history.refresh' };
   const pullToRefresh = useListRefresh(listRefresh);
 
@@ -60,7 +64,7 @@ export function ResellerHistoryScreen() {
         <SkeletonList count={4} cardHeight={104} />
       </TabScreen>
     );
-  } else if (!data || (error && !current)) {
+  } else if (!data) {
     content = (
       <TabScreen scroll={false} testID="history.error">
         <StateView
@@ -85,7 +89,14 @@ export function ResellerHistoryScreen() {
             <HeroHeader compact title={t.title} icon="time" />
             <RefreshButton {...listRefresh} />
             {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
-            {error ? <NoticeLine message={error} testID="history.refreshFailed" /> : null}
+            {error ? (
+              <NoticeLine
+                message={error}
+                actionLabel={recordsTexts.retry}
+                onAction={() => void refresh()}
+                testID="history.refreshFailed"
+              />
+            ) : null}
             <Card>
               <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
               {rangeMode ? (
@@ -104,8 +115,8 @@ export function ResellerHistoryScreen() {
         ListEmptyComponent={
           <StateView
             icon="time-outline"
-            title={rangeMode ? t.emptyRangeTitle : t.emptyTitle}
-            subtitle={rangeMode ? t.emptyRangeSubtitle : t.emptySubtitle}
+            title={heldRangeMode ? t.emptyRangeTitle : t.emptyTitle}
+            subtitle={heldRangeMode ? t.emptyRangeSubtitle : t.emptySubtitle}
           />
         }
         ItemSeparatorComponent={Gap}

@@ -269,6 +269,32 @@ it('stepping back quickly shows the day now selected, whatever order the answers
   expect(within(screen.getByTestId('ledger.date')).getByText(two)).toBeTruthy();
 });
 
+it('a day that fails after today keeps today under its own marked date, with a failure line whose retry loads that day', async () => {
+  const today = todayJalaliString();
+  const yesterday = shiftJalaliDate(today, -1);
+  const { requests } = await openLedger({
+    [dayQuery(today)]: { status: 200, body: dailyLedger({ date_jalali: today, debt_start: 1000 }) },
+    [dayQuery(yesterday)]: [
+      { status: 503, body: { message: 'سرور موقتاً در دسترس نیست.' } },
+      { status: 200, body: dailyLedger({ date_jalali: yesterday, debt_start: 2000 }) },
+    ],
+  });
+  fireEvent.press(screen.getByTestId('ledger.prev'));
+  await settle();
+  expect(screen.getByTestId('ledger.refreshFailed')).toHaveTextContent(/سرور موقتاً در دسترس نیست\./);
+  expect(screen.getByTestId('ledger.debtStart')).toHaveTextContent('۱٬۰۰۰');
+  expect(screen.getByTestId('ledger.dateText')).toHaveTextContent(`${today} (امروز)`);
+  expect(screen.queryByTestId('ledger.error')).toBeNull();
+  expect(screen.queryByText('دریافت ریزحساب ممکن نشد')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('ledger.refreshFailed.retry'));
+  await settle();
+  expect(decodeURIComponent(calls(requests, '/daily-ledger').at(-1)!.url.split('date=')[1]!)).toBe(yesterday);
+  expect(screen.getByTestId('ledger.debtStart')).toHaveTextContent('۲٬۰۰۰');
+  expect(screen.getByTestId('ledger.dateText')).toHaveTextContent(yesterday, { exact: true });
+  expect(screen.queryByTestId('ledger.refreshFailed')).toBeNull();
+});
+
 it('a day picked in the calendar loads at once', async () => {
   const { requests } = await openLedger({});
   fireEvent.press(screen.getByTestId('ledger.date'));

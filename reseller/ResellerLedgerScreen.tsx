@@ -76,8 +76,9 @@ export function ResellerLedgerScreen() {
   const charging = openingKey === CHARGE_KEY;
 
   const held = ledger.data;
-  // A failed refresh keeps the day on screen; a day that failed to load shows its failure.
-  const dayFailed = ledger.error !== '' && !ledger.current;
+  // A day that failed to load after an earlier one keeps that day's figures, under their own date,
+  // with the failure as a line above them; only with nothing held is the failure the whole view.
+  const dayFailed = ledger.error !== '' && held === undefined;
   const showDay = !ledger.loading && !dayFailed && held !== undefined;
   const rows = showDay ? ledgerRows(held, t, formatRial) : [];
 
@@ -143,7 +144,14 @@ export function ResellerLedgerScreen() {
         />
       ) : held ? (
         <>
-          {ledger.error ? <NoticeLine message={ledger.error} testID="ledger.refreshFailed" /> : null}
+          {ledger.error ? (
+            <NoticeLine
+              message={ledger.error}
+              actionLabel={recordsTexts.retry}
+              onAction={() => void ledger.refresh()}
+              testID="ledger.refreshFailed"
+            />
+          ) : null}
           <DayFigures ledger={held} />
         </>
       ) : null}

@@ -38,7 +38,10 @@ describe('against a fixed clock', () => {
 
   it.each([
     ['۱۴۰۴/۰۱/۰۱', undefined, '۱۴۰۴/۰۱/۰۱ (امروز)'],
-    ['۱۴۰۴/۰۱/۰۱', '۱۴۰۳/۱۲/۳۰', '۱۴۰۳/۱۲/۳۰ (امروز)'],
+    // Today asked for, yesterday's figures still held: yesterday is not marked as today.
+    ['۱۴۰۴/۰۱/۰۱', '۱۴۰۳/۱۲/۳۰', '۱۴۰۳/۱۲/۳۰'],
+    // Yesterday asked for, today's figures still held (its load failed): they keep their mark.
+    ['۱۴۰۳/۱۲/۳۰', '۱۴۰۴/۰۱/۰۱', '۱۴۰۴/۰۱/۰۱ (امروز)'],
     ['۱۴۰۳/۱۲/۳۰', '۱۴۰۳/۱۲/۳۰', '۱۴۰۳/۱۲/۳۰'],
     ['۱۴۰۳/۱۲/۲۹', '', '۱۴۰۳/۱۲/۲۹'],
   ])('selected %s holding %j reads %s', (selected, held, label) => {

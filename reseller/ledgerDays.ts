@@ -15,8 +15,12 @@ export function nextDay(day: JalaliDateString): JalaliDateString {
   return canStepForward(day) ? shiftJalaliDate(day, 1) : day;
 }
 
-/** The date button's text: the held ledger's own date, else the selected day, marked when it is today. */
+/**
+ * The date button's text: the held ledger's own date, else the selected day, marked when the date
+ * shown is today. While another day loads, or after it failed, the mark follows the figures shown,
+ * not the day asked for.
+ */
 export function dayLabel(selected: JalaliDateString, heldDate: string | undefined, todayMark: string): string {
   const shown = heldDate !== undefined && heldDate !== '' ? heldDate : selected;
-  return isJalaliToday(selected) ? `${shown}${todayMark}` : shown;
+  return isJalaliToday(shown) ? `${shown}${todayMark}` : shown;
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { alpha } from '@/theme/color';
@@ -9,11 +9,14 @@ import { AppText } from './AppText';
 
 export interface NoticeLineProps {
   message: string;
+  /** A way to try again, drawn at the line's end ("تلاش دوباره"). */
+  actionLabel?: string;
+  onAction?: () => void;
   testID?: string;
 }
 
 /** A one-line failure over data that stays shown (a refresh that failed keeps the last answer). */
-export function NoticeLine({ message, testID }: NoticeLineProps) {
+export function NoticeLine({ message, actionLabel, onAction, testID }: NoticeLineProps) {
   const { theme } = useAppTheme();
   return (
     <View
@@ -25,6 +28,19 @@ export function NoticeLine({ message, testID }: NoticeLineProps) {
       <AppText variant="caption" tone="danger" style={styles.text}>
         {message}
       </AppText>
+      {actionLabel && onAction ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+          testID={testID ? `${testID}.retry` : undefined}
+        >
+          <AppText variant="caption" weight="bold" tone="danger">
+            {actionLabel}
+          </AppText>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -41,4 +57,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   text: { flex: 1 },
+  action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
 });
