@@ -23,6 +23,16 @@ export interface OutboxApi {
   remove: (id: string) => void;
 }
 
+interface LockManager {
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+/** Browsers run one outbox task at a time across tabs on the same storage; a phone runs one copy of the app. */
+function exclusiveFor(name: string): (<T>(task: () => Promise<T>) => Promise<T>) | undefined {
+  const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: LockManager }).locks;
+  return locks ? (task) => locks.request(name, task) : undefined;
+}
+
 async function sendPickup(pickup: NewPickup): Promise<SendResult> {
   try {
     const result = readPickupResult(await createPickup(pickup));
@@ -84,6 +94,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
             () => 'none' as const,
           ),
       isOffline: () => offline.current,
+      exclusive: exclusiveFor(key),
     });
     const unsubscribe = outbox.subscribe(setState);
     const undrain = outbox.onDrained(() => setDrained((n) => n + 1));

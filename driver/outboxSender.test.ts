@@ -1,6 +1,6 @@
 import type { NewPickup, PickupRecord } from './api';
 import { RETRY_INTERVAL_MS, type SendOutcome } from './outbox';
-import { createOutbox, type OutboxDeps, type SendResult } from './outboxSender';
+import { createOutbox, SEND_TIMEOUT_MS, type OutboxDeps, type SendResult } from './outboxSender';
 
 /**
  * A server as the outbox sees it: it holds records, and each send is answered by the next scripted behaviour:
@@ -314,6 +314,65 @@ describe('the failed list', () => {
     const [refused] = outbox.state().failed;
     await outbox.remove(refused!.id);
     expect(outbox.state()).toMatchObject({ waiting: [], failed: [] });
+    outbox.stop();
+  });
+});
+
+describe('more than one copy of the app, and hanging connections', () => {
+  function mutex() {
+    let tail: Promise<unknown> = Promise.resolve();
+    return <T>(task: () => Promise<T>): Promise<T> => {
+      const run = tail.then(task);
+      tail = run.catch(() => {});
+      return run;
+    };
+  }
+
+  it('two tabs on one storage send each waiting pickup once', async () => {
+    const server = fakeServer();
+    server.setOffline(true);
+    const lock = mutex();
+    const a = createOutbox({ ...server.deps, exclusive: lock });
+    await a.ready;
+    await a.record(free(1), 'a');
+    await a.record(free(2), 'b');
+    // The second tab opens now and reads both; each then records one more.
+    const b = createOutbox({ ...server.deps, exclusive: lock });
+    await b.ready;
+    await a.record(free(3), 'c');
+    await b.record(free(4), 'd');
+    server.setOffline(false);
+    await Promise.all([a.flush(), b.flush(), a.flush()]);
+    expect(server.records.map((r) => r.customer_id).sort()).toEqual([1, 2, 3, 4]);
+    expect(server.sent).toHaveLength(4);
+    expect(a.state().waiting).toEqual([]);
+    expect(b.state().waiting).toEqual([]);
+    a.stop();
+    b.stop();
+  });
+
+  it('gives up on a send that hangs, so a pickup recorded meanwhile waits for one send at most', async () => {
+    const server = fakeServer();
+    server.setOffline(true);
+    const outbox = createOutbox(server.deps);
+    await outbox.ready;
+    await outbox.record({ ...free(1), collection_request_id: 4 }, 'a');
+    server.setOffline(false);
+    const send = server.deps.send;
+    server.deps.send = (pickup) => (pickup.reseller_id === 1 ? new Promise(() => {}) : send(pickup));
+    void outbox.flush();
+    await settle();
+    const second = outbox.record(free(2), 'b');
+    let done = false;
+    void second.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(SEND_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(second).resolves.toEqual({ kind: 'queued' });
+    // The hanging one stays first, counted as a send that may have arrived (the new pickup started another).
+    const [first, next] = outbox.state().waiting;
+    expect([first?.pickup.reseller_id, next?.pickup.reseller_id]).toEqual([1, 2]);
+    expect(first?.attempts).toBeGreaterThan(0);
     outbox.stop();
   });
 });

@@ -33,6 +33,13 @@ export interface OutboxDeps {
   history: (filter: PickupHistoryFilter) => Promise<readonly PickupRecord[] | 'none'>;
   /** A clear "offline" from the network state: rounds wait for the network instead of failing. */
   isOffline: () => boolean;
+  /**
+   * Runs a task while no other copy of the app on this device runs one (another browser tab on the same
+   * storage). Each task first reads the stored outbox again, so no copy sends what another has already sent.
+   */
+  exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
+  /** A send without an answer by then counts as one without an answer (it may still arrive; it is checked). */
+  sendTimeoutMs?: number;
   now?: () => number;
   newId?: () => string;
 }
@@ -53,6 +60,9 @@ export interface Outbox {
   stop: () => void;
 }
 
+/** Long enough for a slow mobile network, short enough that a hanging connection does not hold the sheet. */
+export const SEND_TIMEOUT_MS = 20_000;
+
 let counter = 0;
 const defaultId = () =>
   `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -64,24 +74,61 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   let chain: Promise<unknown> = Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
-  let roundQueued = false;
   const listeners = new Set<(state: OutboxState) => void>();
   const drainedListeners = new Set<() => void>();
 
+  const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
+  const sendTimeoutMs = deps.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+  // Set when the last write failed: the memory then holds more than the storage, and is not replaced by it.
+  let unsaved = false;
+
+  const notify = () => {
+    for (const listener of listeners) listener(current);
+  };
+
+  const readStored = async () => {
+    if (unsaved) return;
+    try {
+      const text = JSON.stringify(current);
+      const stored = await deps.load();
+      if (stored !== null && stored !== text) {
+        current = parseOutbox(stored);
+        notify();
+      }
+    } catch {
+      // Keep what memory holds.
+    }
+  };
+
   const serial = <T>(task: () => Promise<T>): Promise<T> => {
-    const next = chain.then(task, task);
+    const run = () =>
+      exclusive(async () => {
+        await readStored();
+        return task();
+      });
+    const next = chain.then(run, run);
     chain = next.catch(() => {});
     return next;
   };
 
   const commit = async (next: OutboxState) => {
     current = next;
-    for (const listener of listeners) listener(current);
+    notify();
     try {
       await deps.save(JSON.stringify(current));
+      unsaved = false;
     } catch {
       // The state in memory still holds it; the next change writes it again.
+      unsaved = true;
     }
+  };
+
+  const send = (pickup: NewPickup): Promise<SendResult> => {
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<SendResult>((resolve) => {
+      timeout = setTimeout(() => resolve({ outcome: { kind: 'none' } }), sendTimeoutMs);
+    });
+    return Promise.race([deps.send(pickup), late]).finally(() => clearTimeout(timeout));
   };
 
   const replaceHead = (item: OutboxItem) =>
@@ -100,46 +147,54 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     timer = setTimeout(() => void flush(), RETRY_INTERVAL_MS);
   };
 
+  /** One pickup, the first in line: looked up or sent, under the lock. */
+  const step = async (): Promise<'sent' | 'failed' | 'stop'> => {
+    if (stopped || current.waiting.length === 0 || deps.isOffline()) return 'stop';
+    const item = current.waiting[0] as OutboxItem;
+    if (needsReconcile(item)) {
+      const records = await deps.history(reconcileRange(item.firstSentAt as number));
+      if (records === 'none') return 'stop';
+      const match = findReconciled(item, records, current.claimed);
+      if (match) {
+        await drop(item.id, match.id);
+        return 'sent';
+      }
+    }
+    const startedAt = now();
+    const sending: OutboxItem = {
+      ...item,
+      attempts: item.attempts + 1,
+      firstSentAt: item.firstSentAt ?? startedAt,
+      lastSentAt: startedAt,
+    };
+    // Written before the send: after a crash mid-send the next start knows it may have arrived.
+    await replaceHead(sending);
+    const { outcome } = await send(item.pickup);
+    const verdict = verdictOf(item, item.attempts, outcome);
+    if (verdict === 'sent') {
+      await drop(item.id, outcome.kind === 'answer' ? outcome.id : undefined);
+      return 'sent';
+    }
+    if (verdict === 'failed') {
+      const message = outcome.kind === 'answer' ? outcome.message : '';
+      await commit({
+        ...current,
+        waiting: current.waiting.filter((w) => w.id !== item.id),
+        failed: [...current.failed, { ...sending, message }],
+      });
+      return 'failed';
+    }
+    return 'stop';
+  };
+
+  // Pickups go one step at a time, so a new one recorded meanwhile waits for one send at most, not a round.
   const round = async () => {
-    roundQueued = false;
     let sentAny = false;
     try {
-      while (!stopped && current.waiting.length > 0 && !deps.isOffline()) {
-        const item = current.waiting[0] as OutboxItem;
-        if (needsReconcile(item)) {
-          const records = await deps.history(reconcileRange(item.firstSentAt as number));
-          if (records === 'none') break;
-          const match = findReconciled(item, records, current.claimed);
-          if (match) {
-            await drop(item.id, match.id);
-            sentAny = true;
-            continue;
-          }
-        }
-        const startedAt = now();
-        const sending: OutboxItem = {
-          ...item,
-          attempts: item.attempts + 1,
-          firstSentAt: item.firstSentAt ?? startedAt,
-          lastSentAt: startedAt,
-        };
-        // Written before the send: after a crash mid-send the next start knows it may have arrived.
-        await replaceHead(sending);
-        const { outcome } = await deps.send(item.pickup);
-        const verdict = verdictOf(item, item.attempts, outcome);
-        if (verdict === 'sent') {
-          await drop(item.id, outcome.kind === 'answer' ? outcome.id : undefined);
-          sentAny = true;
-        } else if (verdict === 'failed') {
-          const message = outcome.kind === 'answer' ? outcome.message : '';
-          await commit({
-            ...current,
-            waiting: current.waiting.filter((w) => w.id !== item.id),
-            failed: [...current.failed, { ...sending, message }],
-          });
-        } else {
-          break;
-        }
+      for (;;) {
+        const result = await serial(step);
+        if (result === 'sent') sentAny = true;
+        else if (result === 'stop') break;
       }
     } finally {
       schedule();
@@ -147,21 +202,27 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     if (sentAny && current.waiting.length === 0) for (const listener of drainedListeners) listener();
   };
 
+  let running: Promise<void> | undefined;
+  let again = false;
   const flush = (): Promise<void> => {
-    // A round already waiting its turn will see everything a second one would.
-    if (roundQueued) return chain.then(() => undefined);
-    roundQueued = true;
-    return serial(round);
+    // A round under way takes the request: it runs once more when it ends.
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      do {
+        again = false;
+        await round();
+      } while (again && !stopped);
+    })().finally(() => {
+      running = undefined;
+    });
+    return running;
   };
 
-  const ready = serial(async () => {
-    try {
-      current = parseOutbox(await deps.load());
-    } catch {
-      current = EMPTY_OUTBOX;
-    }
-    for (const listener of listeners) listener(current);
-  }).then(() => void flush());
+  // The first task reads the stored outbox like every task does.
+  const ready = serial(async () => {}).then(() => void flush());
 
   const record = (pickup: NewPickup, resellerName: string) =>
     serial(async (): Promise<RecordResult> => {
@@ -174,7 +235,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       }
       const sending = { ...item, attempts: 1, firstSentAt: recordedAt, lastSentAt: recordedAt };
       await commit({ ...current, waiting: [...current.waiting, sending] });
-      const { outcome, smsSent, error } = await deps.send(pickup);
+      const { outcome, smsSent, error } = await send(pickup);
       if (outcome.kind === 'none') return { kind: 'queued' };
       // Any answer is the sheet's to show, as without an outbox.
       await drop(item.id, outcome.status >= 200 && outcome.status <= 299 ? outcome.id : undefined);
