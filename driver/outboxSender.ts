@@ -148,12 +148,12 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   };
 
   /** One pickup, the first in line: looked up or sent, under the lock. */
-  const step = async (): Promise<'sent' | 'failed' | 'stop'> => {
-    if (stopped || current.waiting.length === 0 || deps.isOffline()) return 'stop';
+  const step = async (): Promise<'sent' | 'failed' | 'later'> => {
+    if (stopped || current.waiting.length === 0 || deps.isOffline()) return 'later';
     const item = current.waiting[0] as OutboxItem;
     if (needsReconcile(item)) {
       const records = await deps.history(reconcileRange(item.firstSentAt as number));
-      if (records === 'none') return 'stop';
+      if (records === 'none') return 'later';
       const match = findReconciled(item, records, current.claimed);
       if (match) {
         await drop(item.id, match.id);
@@ -184,7 +184,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       });
       return 'failed';
     }
-    return 'stop';
+    return 'later';
   };
 
   // Pickups go one step at a time, so a new one recorded meanwhile waits for one send at most, not a round.
@@ -194,7 +194,7 @@ export function createOutbox(deps: OutboxDeps): Outbox {
       for (;;) {
         const result = await serial(step);
         if (result === 'sent') sentAny = true;
-        else if (result === 'stop') break;
+        else if (result === 'later') break;
       }
     } finally {
       schedule();
