@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -138,10 +138,13 @@ test('a new build replaces the worker and its files on the next load', async ({ 
     const [first] = await cacheNames();
     expect(await page.title()).toBe('Zemrik');
 
-    // The next export: another page, so another worker.
-    const index = path.join(webDir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<title>Zemrik</title>', '<title>Zemrik next</title>'));
-    for (const twin of ['.br', '.gz']) rmSync(index + twin, { force: true });
+    // The next export: other pages, so another worker.
+    for (const entry of readdirSync(webDir, { recursive: true, encoding: 'utf8' })) {
+      if (!entry.endsWith('.html')) continue;
+      const page = path.join(webDir, entry);
+      writeFileSync(page, readFileSync(page, 'utf8').replace('<title>Zemrik</title>', '<title>Zemrik next</title>'));
+      for (const twin of ['.br', '.gz']) rmSync(page + twin, { force: true });
+    }
     writeFileSync(path.join(webDir, 'sw.js'), workerSource(precacheOf(webDir)));
     for (const twin of ['.br', '.gz']) rmSync(path.join(webDir, 'sw.js') + twin, { force: true });
 
