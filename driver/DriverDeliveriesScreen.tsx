@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
-import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
+import { RangeCalendars } from '@/calendar/RangeCalendars';
+import { useDateRange } from '@/calendar/useDateRange';
 import { keptStripText } from '@/core/keptCopies';
 import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -47,10 +47,8 @@ export function DriverDeliveriesScreen() {
   const [period, setPeriod] = useState<PickupPeriod>('all');
   const [reseller, setReseller] = useState<ResellerRef | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [rangeStart, setRangeStart] = useState<JalaliDateString>(todayJalaliString);
-  const [rangeEnd, setRangeEnd] = useState<JalaliDateString>(todayJalaliString);
-  const [calendar, setCalendar] = useState<RangeEnd | null>(null);
-  const [today] = useState(todayJalaliString);
+  const dates = useDateRange();
+  const { start: rangeStart, end: rangeEnd } = dates;
 
   // The range's ends count only while the period is "custom"; the latest filter's answer wins.
   const custom = period === 'custom';
@@ -89,7 +87,7 @@ export function DriverDeliveriesScreen() {
                 icon="calendar-outline"
                 style={styles.rangeButton}
                 accessibilityLabel={`${t.pickStart}: ${rangeStart}`}
-                onPress={() => setCalendar('start')}
+                onPress={() => dates.pick('start')}
                 testID="deliveries.range.start"
               />
             </View>
@@ -101,7 +99,7 @@ export function DriverDeliveriesScreen() {
                 icon="calendar-outline"
                 style={styles.rangeButton}
                 accessibilityLabel={`${t.pickEnd}: ${rangeEnd}`}
-                onPress={() => setCalendar('end')}
+                onPress={() => dates.pick('end')}
                 testID="deliveries.range.end"
               />
             </View>
@@ -208,15 +206,7 @@ export function DriverDeliveriesScreen() {
         testID="deliveries.list"
       />
       <ResellerPicker visible={pickerOpen} onSelect={setReseller} onClose={() => setPickerOpen(false)} />
-      <RangeCalendars
-        open={calendar}
-        start={rangeStart}
-        end={rangeEnd}
-        maxDateJalali={today}
-        onPickStart={setRangeStart}
-        onPickEnd={setRangeEnd}
-        onClose={() => setCalendar(null)}
-      />
+      <RangeCalendars {...dates.calendars} />
     </View>
   );
 }

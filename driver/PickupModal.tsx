@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
 import { Input } from '@/ui/Input';
+import { SheetActions } from '@/ui/SheetActions';
 
 import type { NewPickup, ResellerRef } from './api';
 import { offlineTexts } from './offlineTexts';
@@ -130,14 +131,15 @@ export function PickupModal({ presetReseller, collectionRequestId, send, onSucce
           <Button label={offlineTexts.close} onPress={onCancel} testID="pickup.queued.close" />
         </>
       ) : (
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <Button label={t.save} loading={saving} onPress={handleSave} testID="pickup.save" />
-          </View>
-          <View style={styles.action}>
-            <Button label={t.cancel} variant="outline" disabled={saving} onPress={onCancel} testID="pickup.cancel" />
-          </View>
-        </View>
+        <SheetActions
+          sendLabel={t.save}
+          cancelLabel={t.cancel}
+          busy={saving}
+          onSend={() => void handleSave()}
+          onCancel={onCancel}
+          sendTestID="pickup.save"
+          cancelTestID="pickup.cancel"
+        />
       )}
     </View>
   );
@@ -156,6 +158,4 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   chipName: { flex: 1 },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
 });

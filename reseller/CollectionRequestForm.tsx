@@ -6,9 +6,8 @@ import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
-import { SHEET_ACTIONS } from '@/ui/sheetActions';
+import { SheetActions } from '@/ui/SheetActions';
 
 import type { TimeSlot } from './records';
 import { checkDraft, type CollectionRequestDraft } from './requestFormModel';
@@ -166,14 +165,15 @@ export function CollectionRequestForm({
           {error}
         </AppText>
       ) : null}
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <Button label={t.submit} loading={loading} onPress={handleSubmit} testID="request.submit" />
-        </View>
-        <View style={styles.action}>
-          <Button label={t.cancel} variant="outline" disabled={loading} onPress={onCancel} testID="request.cancel" />
-        </View>
-      </View>
+      <SheetActions
+        sendLabel={t.submit}
+        cancelLabel={t.cancel}
+        busy={loading}
+        onSend={handleSubmit}
+        onCancel={onCancel}
+        sendTestID="request.submit"
+        cancelTestID="request.cancel"
+      />
     </View>
   );
 }
@@ -232,6 +232,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  actions: SHEET_ACTIONS.row,
-  action: SHEET_ACTIONS.action,
 });

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
-import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { jalaliToGregorianYmd } from '@/calendar/jalali';
+import { RangeCalendars } from '@/calendar/RangeCalendars';
+import { useDateRange } from '@/calendar/useDateRange';
 import { keptStripText } from '@/core/keptCopies';
 import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -38,9 +39,8 @@ export function ResellerHistoryScreen() {
   const { theme } = useAppTheme();
   const padding = useListPadding();
   const [mode, setMode] = useState<Mode>('all');
-  const [firstDay, setFirstDay] = useState<JalaliDateString>(todayJalaliString);
-  const [lastDay, setLastDay] = useState<JalaliDateString>(todayJalaliString);
-  const [calendarFor, setCalendarFor] = useState<RangeEnd | null>(null);
+  const dates = useDateRange();
+  const { start: firstDay, end: lastDay } = dates;
 
   // The days are part of the load only in range mode; a first day after the last is sent as chosen.
   const rangeMode = mode === 'range';
@@ -56,7 +56,6 @@ export function ResellerHistoryScreen() {
   const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'history.refresh' };
   const pullToRefresh = useListRefresh(listRefresh);
 
-  const today = todayJalaliString();
   let content;
   if (loading) {
     content = (
@@ -101,12 +100,8 @@ export function ResellerHistoryScreen() {
               <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
               {rangeMode ? (
                 <View style={styles.range}>
-                  <DayButton
-                    text={`${t.from}${firstDay}`}
-                    onPress={() => setCalendarFor('start')}
-                    testID="history.from"
-                  />
-                  <DayButton text={`${t.to}${lastDay}`} onPress={() => setCalendarFor('end')} testID="history.to" />
+                  <DayButton text={`${t.from}${firstDay}`} onPress={() => dates.pick('start')} testID="history.from" />
+                  <DayButton text={`${t.to}${lastDay}`} onPress={() => dates.pick('end')} testID="history.to" />
                 </View>
               ) : null}
             </Card>
@@ -131,15 +126,7 @@ export function ResellerHistoryScreen() {
   return (
     <View style={styles.fill}>
       {content}
-      <RangeCalendars
-        open={calendarFor}
-        start={firstDay}
-        end={lastDay}
-        maxDateJalali={today}
-        onPickStart={setFirstDay}
-        onPickEnd={setLastDay}
-        onClose={() => setCalendarFor(null)}
-      />
+      <RangeCalendars {...dates.calendars} />
     </View>
   );
 }

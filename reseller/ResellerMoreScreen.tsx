@@ -8,8 +8,7 @@ import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
-import { IconBadge } from '@/ui/IconBadge';
-import { InfoRow } from '@/ui/InfoRow';
+import { ProfileCard } from '@/ui/ProfileCard';
 import { TabScreen } from '@/ui/TabScreen';
 import { ThemeSwitch } from '@/ui/ThemeSwitch';
 
@@ -21,8 +20,6 @@ import { PanelNotice } from './PanelNotice';
 import { useWebPanelOpener } from './useWebPanelOpener';
 
 const t = recordsTexts.more;
-
-const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function ResellerMoreScreen() {
   const { profile } = useAuth();
@@ -39,23 +36,17 @@ export function ResellerMoreScreen() {
   return (
     <TabScreen testID="reseller.more">
       <HeroHeader compact title={t.title} icon="settings" />
-      <Card variant="glow">
-        <View style={styles.who}>
-          <IconBadge name="storefront" color="amber" size="lg" />
-          <View style={styles.names}>
-            <AppText variant="body" weight="semiBold" size="lg" numberOfLines={1}>
-              {present(profile?.name) ? profile.name : t.noName}
-            </AppText>
-            <AppText variant="caption" tone="textMuted" style={styles.username} numberOfLines={1}>
-              {present(profile?.username) ? `@${profile.username}` : ''}
-            </AppText>
-          </View>
-        </View>
-        {present(profile?.phone) ? <InfoRow icon="call-outline" label={t.phone} value={profile.phone} /> : null}
-        {present(profile?.address) ? (
-          <InfoRow icon="location-outline" label={t.address} value={profile.address} />
-        ) : null}
-      </Card>
+      <ProfileCard
+        icon="storefront"
+        color="amber"
+        name={profile?.name}
+        noName={t.noName}
+        username={profile?.username}
+        facts={[
+          { icon: 'call-outline', label: t.phone, value: profile?.phone },
+          { icon: 'location-outline', label: t.address, value: profile?.address },
+        ]}
+      />
 
       {menu.loading ? (
         <ActivityIndicator size="small" color={theme.primary} testID="more.menu.loading" />
@@ -102,9 +93,6 @@ export function ResellerMoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  who: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
-  names: { flex: 1 },
-  username: { minHeight: 22 },
   menu: { gap: spacing.sm },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm + 4 },
   rule: { borderTopWidth: 1 },

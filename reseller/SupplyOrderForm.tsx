@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
-import { SHEET_ACTIONS } from '@/ui/sheetActions';
+import { SheetActions } from '@/ui/SheetActions';
 import { StateView } from '@/ui/StateView';
 
 import { formatRial } from './money';
@@ -163,14 +162,15 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
           {error}
         </AppText>
       ) : null}
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <Button label={t.submit} loading={loading} onPress={handleSubmit} testID="supply.submit" />
-        </View>
-        <View style={styles.action}>
-          <Button label={t.cancel} variant="outline" disabled={loading} onPress={onCancel} testID="supply.cancel" />
-        </View>
-      </View>
+      <SheetActions
+        sendLabel={t.submit}
+        cancelLabel={t.cancel}
+        busy={loading}
+        onSend={handleSubmit}
+        onCancel={onCancel}
+        sendTestID="supply.submit"
+        cancelTestID="supply.cancel"
+      />
     </View>
   );
 }
@@ -205,6 +205,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: spacing.md,
   },
-  actions: SHEET_ACTIONS.row,
-  action: SHEET_ACTIONS.action,
 });
