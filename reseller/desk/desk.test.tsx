@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { openApp, settle, silenceShellLogs } from '@/test/app';
@@ -14,20 +14,30 @@ jest.mock('@/reseller/desk/loadDeskViews', () => ({
 }));
 jest.mock('@/ui/download', () => ({ canSaveFiles: true, saveTextFile: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+// The map page draws nothing under Jest; the picker arrives as a resolved module.
+jest.mock('@/maps/MapWebView', () => ({ MapWebView: () => null }));
+jest.mock('@/reseller/ResellerHomeScreenPicker', () => ({
+  loadAddressMapPicker: async () => ({ default: jest.requireActual('@/maps/AddressMapPicker').AddressMapPicker }),
+}));
 
 silenceShellLogs();
 beforeEach(() => jest.clearAllMocks());
 
 async function open(url: string, answers: Record<string, FakeAnswer | FakeAnswer[]>) {
   secureStore.set('zk_app_token', 'tok');
-  installFakeFetch({
+  return installFakeFetch({
     'GET /me': { status: 200, body: { role: 'reseller', profile: { name: 'فروشگاه' } } },
     'GET /reseller/wallet': { status: 200, body: { credit_balance: 0 } },
     ...answers,
   });
+}
+
+async function openAt(url: string, answers: Record<string, FakeAnswer | FakeAnswer[]>) {
+  const fake = open(url, answers);
   await openApp(url);
   await settle();
   await settle();
+  return fake;
 }
 
 const rows = (table: string) => screen.queryAllByTestId(new RegExp(`^${table.replace('.', '\\.')}\\.row\\.`));
@@ -42,7 +52,7 @@ function savedCsv() {
 }
 
 it('on a wide window the tabs stand in a rail; the history table narrows by status and search, and exports what it shows', async () => {
-  await open('/history', {
+  await openAt('/history', {
     'GET /reseller/collection-requests': {
       status: 200,
       body: {
@@ -80,7 +90,7 @@ it('on a wide window the tabs stand in a rail; the history table narrows by stat
 });
 
 it('an invoice row opens its details in place and another row closes them; a failed pay link leaves its notice there', async () => {
-  await open('/invoices', {
+  await openAt('/invoices', {
     'GET /reseller/invoices': {
       status: 200,
       body: invoicesOverview({ invoices: [invoice(1), invoice(2, { is_paid: true, pay_target: 'pay/2' })] }),
@@ -105,7 +115,7 @@ it('an invoice row opens its details in place and another row closes them; a fai
 
 it('a ledger row with a receipt opens it, other rows do not respond; the file is named after the day', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await open('/ledger', {
+  await openAt('/ledger', {
     'GET /reseller/daily-ledger': {
       status: 200,
       body: dailyLedger({
@@ -125,4 +135,57 @@ it('a ledger row with a receipt opens it, other rows do not respond; the file is
 
   fireEvent.press(screen.getByTestId('desk.ledger.csv'));
   expect(savedCsv().name).toBe('zemrik-ledger-۱۴۰۳-۰۵-۱۲.csv');
+});
+
+const profile = (lastAddress: Record<string, unknown>) => ({
+  last_address: lastAddress,
+  map_default_center: { lat: 36.297, lng: 59.606 },
+  map_sdk_key: '',
+  time_slots: [
+    { value: 'morning', label: 'صبح' },
+    { value: 'noon', label: 'ظهر' },
+  ],
+  profile: { phone: '09151234567' },
+});
+
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+};
+
+it('home on a desk: the form beside the map sends only for a confirmed address, then starts afresh', async () => {
+  const { requests } = await openAt('/', {
+    'GET /reseller/profile': { status: 200, body: profile({}) },
+    'GET /reseller/supply-items': { status: 200, body: { items: [] } },
+    'POST /reseller/collection-requests': { status: 200, body: { message: 'راننده در راه است.' } },
+  });
+  const posts = () => requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body ?? 'null'));
+  expect(await screen.findByTestId('picker')).toBeTruthy();
+  expect(screen.getByTestId('request.form')).toBeTruthy();
+  expect(screen.getByTestId('home.confirmFirst')).toBeTruthy();
+  await press('request.submit');
+  expect(posts()).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('picker.address'), ' کوچه‌ی ۳ ');
+  await press('picker.confirm');
+  expect(screen.getByTestId('address.text')).toHaveTextContent('کوچه‌ی ۳');
+  expect(screen.queryByTestId('home.confirmFirst')).toBeNull();
+  await press('request.slot.noon');
+  fireEvent.changeText(screen.getByTestId('request.count'), ' ۱۲ ');
+  await press('request.submit');
+  expect(posts()).toEqual([
+    {
+      address: 'کوچه‌ی ۳',
+      lat: 36.297,
+      lng: 59.606,
+      time_slot: 'noon',
+      approx_count: '۱۲',
+      phone: '09151234567',
+      save_phone_for_next_time: true,
+    },
+  ]);
+  expect(screen.getByText('راننده در راه است.')).toBeTruthy();
+  // The form starts again from its defaults; the confirmed address stays.
+  expect(screen.getByTestId('request.count').props.value).toBe('');
+  expect(screen.getByTestId('address.text')).toHaveTextContent('کوچه‌ی ۳');
 });
