@@ -34,6 +34,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // fastify's inject reads cookies through an ES-module-only package.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
   ],

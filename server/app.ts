@@ -43,7 +43,13 @@ export type StartOptions = {
   seeded?: boolean;
 };
 
-export type RunningServer = { url: string; port: number; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  /** A request handed to the app without a socket (tests that need none). */
+  inject: FastifyInstance['inject'];
+  close(): Promise<void>;
+};
 
 /**
  * The path a log line shows. Never the query: it may hold one-time link tokens. Web panel paths
@@ -229,6 +235,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return {
     url,
     port,
+    inject: app.inject.bind(app),
     async close() {
       await app.close();
       await ctx.routes.close();

@@ -26,7 +26,7 @@ it('records an armed pickup and then closes the connection without an answer', a
   });
   expect(armed.status).toBe(200);
   await expect(
-    s.api('POST', '/driver/pickups', { token: s.tokens.driver, body: { reseller_id: 1, count: 2 } }),
+    s.api('POST', '/driver/pickups', { token: s.tokens.driver, body: { reseller_id: 1, count: 2 }, socket: true }),
   ).rejects.toThrow();
   expect(await history(s)).toBe(before + 1);
   // Only the armed one: the next is answered.

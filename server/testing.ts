@@ -15,7 +15,14 @@ export type TestServer = RunningServer & {
   api(
     method: string,
     apiPath: string,
-    opts?: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> },
+    opts?: {
+      token?: string;
+      body?: unknown;
+      rawBody?: string;
+      headers?: Record<string, string>;
+      /** Over a real connection (a test of what the socket sees); otherwise through fastify's inject. */
+      socket?: boolean;
+    },
   ): Promise<ApiAnswer>;
   login(username: string, password: string, role: 'reseller' | 'driver'): Promise<string>;
 };
@@ -67,6 +74,14 @@ afterAll(() => {
   if (templateDir) fs.rmSync(templateDir, { recursive: true, force: true });
 });
 
+function parseJson(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
   const { file, tokens } = await seededTemplate();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zk-server-test-'));
@@ -88,19 +103,26 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
       ...o.headers,
     };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
-    const res = await fetch(server.url + API_ROOT + apiPath, {
-      method,
-      headers,
-      body: o.rawBody ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
-    });
-    const text = await res.text();
-    let body: unknown;
-    try {
-      body = text ? JSON.parse(text) : undefined;
-    } catch {
-      body = undefined;
+    const payload = o.rawBody ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+    if (o.socket) {
+      const res = await fetch(server.url + API_ROOT + apiPath, { method, headers, body: payload });
+      const text = await res.text();
+      return { status: res.status, body: parseJson(text), headers: res.headers, text };
     }
-    return { status: res.status, body, headers: res.headers, text };
+    // Through fastify's inject: the calls need no socket (the tests that do fetch the URL).
+    const res = await server.inject({
+      method: method as 'GET',
+      url: API_ROOT + apiPath,
+      headers,
+      payload,
+    });
+    const text = res.body;
+    const body = parseJson(text);
+    const answerHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      if (value !== undefined) answerHeaders.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+    }
+    return { status: res.statusCode, body, headers: answerHeaders, text };
   };
 
   return {

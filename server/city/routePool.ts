@@ -44,8 +44,15 @@ export function createRoutePool(size = Math.max(1, Math.min(4, os.availableParal
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let closed = false;
+  let started = false;
 
-  for (let i = 0; i < size; i += 1) {
+  // Started at the first route, so a server that never routes (most test servers) starts no threads.
+  function start() {
+    started = true;
+    for (let i = 0; i < size; i += 1) startWorker();
+  }
+
+  function startWorker() {
     try {
       // The worker's TypeScript goes through tsx, however the server itself was started.
       const worker = new Worker(WORKER_BOOT, {
@@ -84,6 +91,7 @@ export function createRoutePool(size = Math.max(1, Math.min(4, os.availableParal
   }
 
   function compute(from: LatLng, to: LatLng): Promise<Route | undefined> {
+    if (!started && !closed) start();
     const slot = workers.reduce<Slot | undefined>((a, b) => (!a || b.busy < a.busy ? b : a), undefined);
     if (!slot || closed) return Promise.resolve(computeRoute(from, to));
     if (pending.size >= MAX_QUEUED) return Promise.reject(new Error('route queue full'));
