@@ -29,6 +29,9 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('expo-secure-store', () => require('./test/secureStoreMock'));
 beforeEach(() => {
   require('./test/secureStoreMock').secureStore.clear();
+  // `settle()` runs every pending timer, so a 60 s queue poll would move the fake clock a minute per step and
+  // play every looping animation through it: tests that reach the queue without asking for the poll go without.
+  jest.replaceProperty(require('./core/config').config, 'queuePollMs', 0);
   // Kept copies, the kept session and the outbox live in key-value storage: each test starts with an empty
   // device. Emptied in place (not through the mock's async clear), so tests on fake timers are not held up.
   const storage = require('@react-native-async-storage/async-storage');
