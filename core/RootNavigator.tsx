@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -24,42 +25,55 @@ export function RootNavigator() {
   const appReady = useAppReadiness({ fontsLoaded, fontError, isReady: isReady || PRERENDERED });
   useDocumentLive(appReady && isReady);
   useAreaPrefetch();
-  // The reseller's desk layout takes the whole window; everything else keeps the phone column.
-  const segments = useSegments();
-  const wideDesk = useWideLayout() && segments[0] === '(reseller)';
+  // Built again only for a new backdrop colour: whatever else re-renders this shell (the router's store once it is
+  // ready, the readiness flags) then leaves the screens alone. In a browser that comes just after hydration, where a
+  // whole-tree render would be one long task.
+  const stack = useMemo(
+    () => (
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.bg },
+          animation: 'fade_from_bottom',
+        }}
+        screenLayout={({ options, children, route }) => (
+          <ScreenEntrance
+            entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
+            start={route.name === 'index'}
+          >
+            {children}
+          </ScreenEntrance>
+        )}
+      >
+        <Stack.Screen name="index" />
+        <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />
+        <Stack.Screen name="(reseller)" />
+        <Stack.Screen name="(driver)" />
+      </Stack>
+    ),
+    [theme.bg],
+  );
   if (!appReady) return null;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.bg }]}>
       <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
       <FocusStyle />
-      <View style={wideDesk ? styles.fill : styles.column}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: theme.bg },
-            animation: 'fade_from_bottom',
-          }}
-          screenLayout={({ options, children, route }) => (
-            <ScreenEntrance
-              entrance={options.animation === 'slide_from_bottom' ? 'slide_from_bottom' : 'fade_from_bottom'}
-              start={route.name === 'index'}
-            >
-              {children}
-            </ScreenEntrance>
-          )}
-        >
-          <Stack.Screen name="index" />
-          <Stack.Screen name="login" options={{ animation: 'slide_from_bottom' }} />
-          <Stack.Screen name="(reseller)" />
-          <Stack.Screen name="(driver)" />
-        </Stack>
+      <PageColumn>
+        {stack}
         {/* The pill places itself; no full-screen holder, which would stand in front of every text. */}
         <OfflineBanner />
-      </View>
+      </PageColumn>
       <AlertHost />
     </View>
   );
+}
+
+/** The reseller's desk layout takes the whole window; everything else keeps the phone column. */
+function PageColumn({ children }: { children: ReactNode }) {
+  const segments = useSegments();
+  const wideDesk = useWideLayout() && segments[0] === '(reseller)';
+  return <View style={wideDesk ? styles.fill : styles.column}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { ApiError, apiRequest, clearToken, getToken, setToken } from './api';
 import { forgetKeptCopies, keepSession, keptScopeOf, readKeptSession, setKeptScope } from './keptCopies';
@@ -117,11 +127,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const started = generation.current;
     const superseded = () => generation.current !== started;
     restoreSession(superseded).then((restored) => {
-      if (!superseded()) {
-        applyScope(restored);
-        setSession(restored);
-      }
-      setLoading(false);
+      if (!superseded()) applyScope(restored);
+      // A transition: the whole app re-renders for the outcome, just after a browser has hydrated its page.
+      startTransition(() => {
+        if (!superseded()) setSession(restored);
+        setLoading(false);
+      });
     });
   }, []);
 

@@ -1,5 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { parseStoredMode, THEME_MODE_KEY } from './mode';
 import { themeFor, type AppTheme, type ThemeMode } from './tokens';
@@ -30,16 +40,22 @@ export function ThemeProvider({ children, initialMode }: ThemeProviderProps) {
   useEffect(() => {
     if (initialMode !== undefined) return;
     let active = true;
+    // One update for the mode and the flag, as a transition: the whole app re-renders for it, and in a browser it
+    // comes just after hydration, where a blocking render would hold the page for a long task.
     AsyncStorage.getItem(THEME_MODE_KEY)
+      .then(
+        (stored) => parseStoredMode(stored),
+        () => undefined,
+      )
       .then((stored) => {
-        if (active && !chosen.current) {
-          modeRef.current = parseStoredMode(stored);
-          setModeState(modeRef.current);
-        }
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (active) setReady(true);
+        if (!active) return;
+        startTransition(() => {
+          if (stored !== undefined && !chosen.current) {
+            modeRef.current = stored;
+            setModeState(stored);
+          }
+          setReady(true);
+        });
       });
     return () => {
       active = false;
