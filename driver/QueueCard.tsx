@@ -8,7 +8,7 @@ import { radius, spacing, type AppTheme } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/icons';
-import { useReorderDrag } from '@/ui/ReorderList';
+import { dragHandleStyle, useReorderDrag } from '@/ui/ReorderList';
 import { shadow } from '@/ui/shadow';
 
 import type { DriverQueueItem } from './api';
@@ -82,7 +82,7 @@ export const QueueCard = memo(function QueueCard({
           delayLongPress={250}
           accessibilityRole="button"
           accessibilityLabel={t.dragHandle}
-          style={[styles.handle, { backgroundColor: theme.surfaceAlt }]}
+          style={[styles.handle, dragHandleStyle, { backgroundColor: theme.surfaceAlt }]}
           testID="queue.card.handle"
         >
           <Ionicons name="reorder-three-outline" size={24} color={theme.textMuted} />

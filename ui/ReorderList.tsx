@@ -3,3 +3,6 @@
 export { default as ReorderList, useReorderableDrag as useReorderDrag } from 'react-native-reorderable-list';
 export type { ReorderableListReorderEvent as ReorderEvent } from 'react-native-reorderable-list';
 export { reorderItems } from './reorder';
+
+/** Style of a drag handle; the phones' gesture handler needs nothing of it. */
+export const dragHandleStyle = {};

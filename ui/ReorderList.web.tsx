@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ReorderableListProps } from 'react-native-reorderable-list';
 
 export type { ReorderableListReorderEvent as ReorderEvent } from 'react-native-reorderable-list';
@@ -29,5 +29,11 @@ export function useReorderDrag(): () => void {
   if (!library) throw new Error('useReorderDrag is called outside a ReorderList cell');
   return library.useReorderableDrag();
 }
+
+/**
+ * Style of a drag handle. A pressable's default `touch-action: manipulation` lets the browser take a
+ * finger's move for a scroll and cancel the pointer, so a touch drag never reaches the list.
+ */
+export const dragHandleStyle = { touchAction: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
