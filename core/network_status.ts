@@ -20,25 +20,19 @@ export function reachabilityUrlFor(apiBaseUrl: string): string {
   return match ? `${match[1]}/` : '/';
 }
 
-let configured = false;
-
-function configureOnce() {
-  if (configured) return;
-  configured = true;
-  NetInfo.configure({
-    reachabilityUrl: reachabilityUrlFor(config.apiBaseUrl),
-    reachabilityMethod: 'HEAD',
-    // Any answer from the service's origin proves the path to it works.
-    reachabilityTest: async (response) => response.status > 0,
-    useNativeReachability: false,
-  });
-}
+// Configured as the module loads, before any caller (the banner, the session re-check, the outbox)
+// subscribes: a subscription made first would start a probe with the library's defaults, and the
+// configuration would then abort it and start over.
+NetInfo.configure({
+  reachabilityUrl: reachabilityUrlFor(config.apiBaseUrl),
+  reachabilityMethod: 'HEAD',
+  // Any answer from the service's origin proves the path to it works.
+  reachabilityTest: async (response) => response.status > 0,
+  useNativeReachability: false,
+});
 
 export function useNetworkStatus(): { isOffline: boolean } {
   const [isOffline, setOffline] = useState(false);
-  useEffect(() => {
-    configureOnce();
-    return NetInfo.addEventListener((state) => setOffline(isOfflineReport(state)));
-  }, []);
+  useEffect(() => NetInfo.addEventListener((state) => setOffline(isOfflineReport(state))), []);
   return { isOffline };
 }

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import * as Speech from 'expo-speech';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverTrafficMap, type DriverTrafficMapHandle } from '@/maps/DriverTrafficMap';
@@ -29,6 +29,8 @@ import { MapOverlays } from './NavigationOverlays';
 import { useDriverProfile, useDriverQueue } from './queries';
 import { PulsingMapIcon } from './PulsingMapIcon';
 import { driverTexts } from './texts';
+
+const HAS_COMPASS = Platform.OS !== 'web';
 
 const t = driverTexts.map;
 
@@ -233,7 +235,8 @@ export function DriverNavigation() {
         asking.current.position = false;
       });
     }
-    if (!subscriptions.current.heading && !asking.current.heading) {
+    // Browsers have no compass to watch (expo-location only warns there); fixes turn the map.
+    if (HAS_COMPASS && !subscriptions.current.heading && !asking.current.heading) {
       asking.current.heading = true;
       Location.watchHeadingAsync((reading) => controller.compass(reading)).then(keep('heading'), () => {
         // No compass: the fixes' courses and bearings turn the map.

@@ -101,3 +101,23 @@ test('sign-in is a form a password manager fills, and only its button sends it',
   await expect(page.getByTestId('tabbar')).toBeVisible();
   expect(logins).toEqual(['POST']);
 });
+
+test.describe('a driver session', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.2975, longitude: 59.6061 } });
+
+  test('leaves the console quiet: no warnings or errors from the app on any tab', async ({ page }) => {
+    const said: string[] = [];
+    page.on('console', (message) => {
+      // Chromium's software GL reports its own stalls; they come from the browser, not the app.
+      if (message.text().startsWith('[.WebGL-')) return;
+      if (message.type() === 'warning' || message.type() === 'error') said.push(`${message.type()}: ${message.text()}`);
+    });
+    await signIn(page, 'driver');
+    for (const tab of ['deliveries', 'profile', 'map', 'index', 'map']) {
+      await page.getByTestId(`tab.${tab}`).click();
+      await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(800);
+    }
+    expect(said).toEqual([]);
+  });
+});
