@@ -121,3 +121,35 @@ test.describe('a driver session', () => {
     expect(said).toEqual([]);
   });
 });
+
+/** Whether a switch's knob stands in the left half of its track. */
+async function knobAtLeft(page: Page, track: string, knob: string) {
+  const box = (await page.locator(track).boundingBox())!;
+  const thumb = (await page.locator(knob).boundingBox())!;
+  return thumb.x + thumb.width / 2 < box.x + box.width / 2;
+}
+
+test('both switches put their knob at the same side: right when off, left when on', async ({ page }) => {
+  await signIn(page, 'reseller');
+  await page.getByTestId('home.request').click();
+  const save = page.getByTestId('request.savePhone');
+  const saveTrack = '[data-testid="request.savePhone.switch"]';
+  const saveKnob = `${saveTrack} > div`;
+  if ((await save.getAttribute('aria-checked')) === 'true') await save.click();
+  await expect(save).toHaveAttribute('aria-checked', 'false');
+  expect(await knobAtLeft(page, saveTrack, saveKnob)).toBe(false);
+  await save.click();
+  await expect(save).toHaveAttribute('aria-checked', 'true');
+  expect(await knobAtLeft(page, saveTrack, saveKnob)).toBe(true);
+  await page.getByTestId('request.cancel').click();
+
+  await page.getByTestId('tab.more').click();
+  const theme = page.getByTestId('theme.switch');
+  const themeTrack = '[data-testid="theme.switch"] > div:last-child';
+  const themeKnob = `${themeTrack} > div`;
+  await expect(theme).toHaveAttribute('aria-checked', 'false');
+  expect(await knobAtLeft(page, themeTrack, themeKnob)).toBe(false);
+  await theme.click();
+  await expect(theme).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => knobAtLeft(page, themeTrack, themeKnob)).toBe(true);
+});

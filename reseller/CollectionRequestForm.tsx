@@ -221,8 +221,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   saveText: { flex: 1 },
-  // Left to right on every platform: the knob stands at the end of the track when on.
-  track: { width: 46, height: 28, borderRadius: 14, padding: 3, direction: 'ltr' },
+  // As the dark-mode switch: the knob stands at the reading start (right) when off, at the end when on.
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3 },
   knob: {
     width: 22,
     height: 22,
