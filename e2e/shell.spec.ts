@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openMap, pickDestination, recordSpeech, START } from './driving';
 import { ACCOUNTS, expect, signIn, test } from './fixtures';
 
 // The shell and the shared controls as the exported build shows them in a browser.
@@ -152,4 +153,67 @@ test('both switches put their knob at the same side: right when off, left when o
   await theme.click();
   await expect(theme).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => knobAtLeft(page, themeTrack, themeKnob)).toBe(true);
+});
+
+test.describe('the navigation', () => {
+  test.use({ permissions: ['geolocation'], geolocation: START });
+
+  test('keeps a hyphenated Latin term of the voice warning on one line', async ({ page }) => {
+    await recordSpeech(page);
+    await signIn(page, 'driver');
+    await openMap(page);
+    await pickDestination(page);
+    const warning = page.getByTestId('map.voiceWarning');
+    await expect(warning).toBeVisible();
+    const lines = await warning.evaluate((element) => {
+      const term = '(Text-to-Speech)';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      let text = '';
+      const nodes: { node: Text; from: number }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        nodes.push({ node: node as Text, from: text.length });
+        text += node.textContent ?? '';
+      }
+      const start = text.indexOf(term);
+      const at = (offset: number) => {
+        const hit = nodes.findLast((entry) => entry.from <= offset)!;
+        return [hit.node, offset - hit.from] as const;
+      };
+      range.setStart(...at(start));
+      range.setEnd(...at(start + term.length));
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+});
+
+test.describe('a narrow phone, 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the profile shows the whole vehicle and plate; the reseller search's placeholder ends in an ellipsis", async ({
+    page,
+  }) => {
+    await signIn(page, 'driver');
+    await page.getByTestId('tab.profile').click();
+    const vehicle = page.getByText(/وانت/).first();
+    await expect(vehicle).toBeVisible();
+    expect(await vehicle.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+
+    await page.getByTestId('tab.index').click();
+    await page.getByTestId('queue.fab').click();
+    const search = page.getByTestId('pickup.search');
+    await expect(search).toBeVisible();
+    await expect(search).toHaveCSS('text-overflow', 'ellipsis');
+  });
+
+  test("the address picker's confirm button keeps its glow once the picker has unfolded", async ({ page }) => {
+    await signIn(page, 'reseller');
+    const edit = page.getByTestId('address.edit');
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+    if (await edit.isVisible()) await edit.click();
+    const picker = page.getByTestId('picker');
+    await expect(page.getByTestId('picker.confirm')).toBeVisible();
+    await expect(picker).toHaveCSS('overflow', 'visible');
+  });
 });

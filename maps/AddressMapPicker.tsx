@@ -69,7 +69,9 @@ export function AddressMapPicker({
     };
   }, []);
 
-  const unfold = useMotion({ from: 0, to: 1, duration: UNFOLD_MS });
+  // Clipped only while it unfolds: once open, the confirm button's glow reaches past its edge.
+  const [unfolded, setUnfolded] = useState(false);
+  const unfold = useMotion({ from: 0, to: 1, duration: UNFOLD_MS, onDone: () => setUnfolded(true) });
   const unfoldStyle = useMotionStyle(unfold, { opacity: [0, 1], maxHeight: [0, UNFOLDED_MAX_HEIGHT] });
 
   const doReverseGeocode = useCallback(async (position: GeoPosition) => {
@@ -128,7 +130,7 @@ export function AddressMapPicker({
   };
 
   return (
-    <MotionView style={[styles.unfold, unfoldStyle]} testID={testID}>
+    <MotionView style={[styles.unfold, unfolded ? styles.open : unfoldStyle]} testID={testID}>
       <View
         style={[styles.map, { height: mapHeight, borderColor: theme.border, backgroundColor: theme.surfaceAlt }]}
         onTouchStart={onMapTouchStart}
@@ -180,6 +182,7 @@ const PILL_SHADOW = { opacity: 1, radius: 8, y: 2, elevation: 3 };
 
 const styles = StyleSheet.create({
   unfold: { overflow: 'hidden', gap: spacing.md },
+  open: { overflow: 'visible' },
   map: { borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden' },
   locatePill: {
     position: 'absolute',

@@ -1,5 +1,5 @@
-import { forwardRef } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { textStart } from '@/theme/rtl';
 import { useAppTheme } from '@/theme/ThemeProvider';
@@ -41,7 +41,7 @@ export interface AppTextProps extends TextProps {
 
 /** Every text of the app: a variant of the theme's scale in a colour role. */
 export const AppText = forwardRef<Text, AppTextProps>(function AppText(
-  { variant = 'body', weight, size, tone = 'text', color, align = 'start', style, ...rest },
+  { variant = 'body', weight, size, tone = 'text', color, align = 'start', style, children, ...rest },
   ref,
 ) {
   const { theme } = useAppTheme();
@@ -52,5 +52,31 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText(
     base.lineHeight = Math.round(fontSize[size] * 1.6);
   }
   const alignment: TextStyle = align === 'center' ? { textAlign: 'center' } : textStart;
-  return <Text ref={ref} style={[base, alignment, style]} {...rest} />;
+  return (
+    <Text ref={ref} style={[base, alignment, style]} {...rest}>
+      {keepTogether(children)}
+    </Text>
+  );
 });
+
+// A hyphenated Latin term in a Persian sentence, with its brackets: "(Text-to-Speech)".
+const HYPHENATED_LATIN = /(\(?[A-Za-z][A-Za-z0-9]*(?:-[A-Za-z0-9]+)+\)?)/;
+// react-native-web's style prop for CSS white-space, which React Native's style types do not know.
+const NO_WRAP = { whiteSpace: 'nowrap' } as TextStyle;
+
+/**
+ * A browser may break a line at a hyphen of a Latin term, and the right-to-left line then shows
+ * its pieces turned about ("(-Text"): the term is kept on one line. The phones do not break there.
+ */
+function keepTogether(children: ReactNode): ReactNode {
+  if (Platform.OS !== 'web' || typeof children !== 'string' || !HYPHENATED_LATIN.test(children)) return children;
+  return children.split(HYPHENATED_LATIN).map((part, index) =>
+    index % 2 === 1 ? (
+      <Text key={index} style={NO_WRAP}>
+        {part}
+      </Text>
+    ) : (
+      part
+    ),
+  );
+}

@@ -15,7 +15,7 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
       <AppText variant="caption" weight="medium" tone="textMuted">
         {label}
       </AppText>
-      <AppText variant="body" weight="semiBold" style={styles.value} numberOfLines={1}>
+      <AppText variant="body" weight="semiBold" style={styles.value}>
         {value}
       </AppText>
     </View>
@@ -30,5 +30,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingVertical: spacing.sm + 4,
   },
+  // A long value (a vehicle with its plate, an address) wraps rather than losing its end.
   value: { flex: 1 },
 });

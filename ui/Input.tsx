@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
     fontFamily: textStyles.body.fontFamily,
     fontSize: textStyles.body.fontSize,
     paddingVertical: 0,
+    // A placeholder longer than a narrow field ends in an ellipsis, not in half a word.
+    ...({ textOverflow: 'ellipsis' } as TextStyle),
   },
   side: { marginStart: spacing.sm },
   error: { marginTop: spacing.xs },
