@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
+import { SheetActions } from '@/ui/SheetActions';
 
 import type { DriverQueueItem } from './api';
 import { kilometresText, type StopOrderSuggestion } from './stopOrder';
@@ -55,14 +55,15 @@ export function StopOrderSheet({ suggestion, onApply, onCancel }: StopOrderSheet
           </View>
         ))}
       </ScrollView>
-      <View style={styles.actions}>
-        <View style={styles.action}>
-          <Button label={t.apply} onPress={onApply} testID="stopOrder.apply" />
-        </View>
-        <View style={styles.action}>
-          <Button label={t.cancel} variant="outline" onPress={onCancel} testID="stopOrder.cancel" />
-        </View>
-      </View>
+      <SheetActions
+        sendLabel={t.apply}
+        cancelLabel={t.cancel}
+        busy={false}
+        onSend={onApply}
+        onCancel={onCancel}
+        sendTestID="stopOrder.apply"
+        cancelTestID="stopOrder.cancel"
+      />
     </View>
   );
 }
@@ -81,6 +82,4 @@ const styles = StyleSheet.create({
   },
   number: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
 });

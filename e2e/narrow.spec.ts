@@ -95,6 +95,18 @@ for (const size of WIDTHS) {
       await screenshot(page, `narrow-deliveries-${size.width}`);
     });
 
+    test('the suggested stop order keeps its apply button on one line', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 36.2975, longitude: 59.6061 });
+      await startInMode(page, 'light');
+      await signIn(page, 'driver');
+      await page.getByText('مسیر بهینه').first().click();
+      const apply = page.getByTestId('stopOrder.apply').getByText('اعمال ترتیب');
+      await apply.scrollIntoViewIfNeeded();
+      await expect(apply).toBeVisible();
+      expect(await lines(apply)).toBe(1);
+    });
+
     test("the free pickup pill lies over no card's buttons, at the top of the queue and at its end", async ({
       page,
     }) => {
