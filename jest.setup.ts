@@ -32,6 +32,10 @@ beforeEach(() => {
   // `settle()` runs every pending timer, so a 60 s queue poll would move the fake clock a minute per step and
   // play every looping animation through it: tests that reach the queue without asking for the poll go without.
   jest.replaceProperty(require('./core/config').config, 'queuePollMs', 0);
+  // expo-router keeps the last focused route in a module-level store, and resolves a redirect to "/" (both
+  // areas' index) against it: a test that ended in one area would pick where the next one lands.
+  const router = require('expo-router/build/global-state/store').storeRef.current;
+  if (router) router.routeInfo = undefined;
   // Kept copies, the kept session and the outbox live in key-value storage: each test starts with an empty
   // device. Emptied in place (not through the mock's async clear), so tests on fake timers are not held up.
   const storage = require('@react-native-async-storage/async-storage');
