@@ -9,7 +9,7 @@ import { FIELD, T } from '@/server/texts';
 import { persianDigits } from '@/server/validate';
 
 type Schema = {
-  type?: string;
+  type?: string | string[];
   properties?: Record<string, Schema>;
   required?: string[];
   items?: Schema;
@@ -56,6 +56,26 @@ export const idParams = (key = 'id'): Schema => ({
   properties: { [key]: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
   required: [key],
 });
+
+// Answers: the shape of what a call sends back, which fastify also uses to write it out
+// (fast-json-stringify). Objects keep any field their schema does not name.
+
+/** An answer object with these typed fields; fields left unnamed are still written. */
+export const answer = (properties: Record<string, Schema>): Schema => ({
+  type: 'object',
+  properties,
+  additionalProperties: true,
+});
+export const list = (items: Schema): Schema => ({ type: 'array', items });
+export const out = {
+  text: { type: 'string' } as Schema,
+  integer: { type: 'integer' } as Schema,
+  number: { type: 'number' } as Schema,
+  boolean: { type: 'boolean' } as Schema,
+  point: { type: 'object', properties: { lat: { type: 'number' }, lng: { type: 'number' } } } as Schema,
+  /** An object whose fields vary (a profile, a record): written as it is. */
+  record: { type: 'object', additionalProperties: true } as Schema,
+};
 
 const segmentsOf = (path: string): string[] =>
   path === ''

@@ -7,9 +7,19 @@ import { userOf, type Ctx } from '@/server/context';
 import { HttpError, unprocessable } from '@/server/errors';
 import { compact } from '@/server/records';
 import { DRIVER } from '@/server/routes/driver/access';
-import { query } from '@/server/schemas';
+import { answer, out, query } from '@/server/schemas';
 import { T } from '@/server/texts';
 import { queryCoordinate } from '@/server/validate';
+
+const DRIVER_PROFILE = answer({
+  map_sdk_key: out.text,
+  map_default_center: out.point,
+  name: out.text,
+  username: out.text,
+  phone: out.text,
+  vehicle_info: out.text,
+  city: out.text,
+});
 
 type RouteQuery = Partial<Record<'origin_lat' | 'origin_lng' | 'dest_lat' | 'dest_lng', string>>;
 const ROUTE_QUERY = query('origin_lat', 'origin_lng', 'dest_lat', 'dest_lng');
@@ -17,7 +27,7 @@ const ROUTE_QUERY = query('origin_lat', 'origin_lng', 'dest_lat', 'dest_lng');
 export function mapRoutes(app: FastifyInstance, ctx: Ctx) {
   const routeJson = new WeakMap<Route, string>();
 
-  app.get('/profile', DRIVER, async (req) => {
+  app.get('/profile', { ...DRIVER, schema: { response: { 200: DRIVER_PROFILE } } }, async (req) => {
     const user = userOf(req);
     return compact({
       map_sdk_key: ctx.settings.mapSdkKey,

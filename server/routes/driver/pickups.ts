@@ -6,7 +6,7 @@ import { durableTransaction } from '@/server/db';
 import { conflict, notFound, unprocessable } from '@/server/errors';
 import { compact, stamp } from '@/server/records';
 import { DRIVER } from '@/server/routes/driver/access';
-import { body, integer, query } from '@/server/schemas';
+import { answer, body, integer, out, query } from '@/server/schemas';
 import { phoneDigits } from '@/server/search';
 import { queryGregorianDay } from '@/server/queryDates';
 import { T } from '@/server/texts';
@@ -46,6 +46,21 @@ const NEW_PICKUP = body(
   },
   ['reseller_id', 'count'],
 );
+
+const PICKUP_SAVED = answer({
+  id: out.integer,
+  sms_sent: out.boolean,
+  message: out.text,
+  pickup: answer({
+    id: out.integer,
+    customer_id: out.integer,
+    customer_name: out.text,
+    count: out.integer,
+    collection_request_id: out.integer,
+    created_at: out.text,
+    created_at_jalali: out.text,
+  }),
+});
 
 type HistoryQuery = Partial<Record<'period' | 'date_from' | 'date_to' | 'customer_id', string>>;
 const HISTORY_QUERY = query('period', 'date_from', 'date_to', 'customer_id');
@@ -135,27 +150,31 @@ export function pickupRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: NewPickup }>('/pickups', { ...DRIVER, schema: { body: NEW_PICKUP } }, async (req, reply) => {
-    const { reseller_id: resellerId, count, collection_request_id: requestId } = req.body;
-    const shop = resellerById.get(resellerId);
-    if (!shop) throw notFound('reseller_not_found', T.resellerNotFound);
-    const now = Date.now();
-    const result = recordPickup(userOf(req).id, shop, count, requestId, now);
-    reply.code(201);
-    return {
-      id: result.pickupId,
-      sms_sent: result.smsSent,
-      message: T.pickupSaved,
-      pickup: compact({
+  app.post<{ Body: NewPickup }>(
+    '/pickups',
+    { ...DRIVER, schema: { body: NEW_PICKUP, response: { 201: PICKUP_SAVED } } },
+    async (req, reply) => {
+      const { reseller_id: resellerId, count, collection_request_id: requestId } = req.body;
+      const shop = resellerById.get(resellerId);
+      if (!shop) throw notFound('reseller_not_found', T.resellerNotFound);
+      const now = Date.now();
+      const result = recordPickup(userOf(req).id, shop, count, requestId, now);
+      reply.code(201);
+      return {
         id: result.pickupId,
-        customer_id: shop.id,
-        customer_name: shop.name,
-        count,
-        collection_request_id: requestId,
-        ...stamp(now),
-      }),
-    };
-  });
+        sms_sent: result.smsSent,
+        message: T.pickupSaved,
+        pickup: compact({
+          id: result.pickupId,
+          customer_id: shop.id,
+          customer_name: shop.name,
+          count,
+          collection_request_id: requestId,
+          ...stamp(now),
+        }),
+      };
+    },
+  );
 
   const historyQuery = db.prepare<
     { driver: number; customer: number | null; from: number | null; to: number | null },

@@ -6,7 +6,7 @@ import { changeStamp } from '@/server/db';
 import { conflict, notFound } from '@/server/errors';
 import { REQUEST_COLUMNS, compact, requestFields, type RequestRow } from '@/server/records';
 import { DRIVER } from '@/server/routes/driver/access';
-import { body, idParams, integer } from '@/server/schemas';
+import { answer, body, idParams, integer, out } from '@/server/schemas';
 import { T } from '@/server/texts';
 
 /** A request as the driver's queue shows it. */
@@ -29,6 +29,7 @@ function queueItem(row: QueueRow) {
 }
 
 const MAX_PRIORITY = 1_000_000;
+const PRIORITY_SET = answer({ id: out.integer, driver_priority: out.integer, message: out.text });
 const NEW_PRIORITY = body({ driver_priority: integer(0, MAX_PRIORITY) }, ['driver_priority']);
 
 export function queueRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -68,7 +69,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch<{ Params: { id: string }; Body: { driver_priority: number } }>(
     '/collection-requests/:id',
-    { ...DRIVER, schema: { params: idParams(), body: NEW_PRIORITY } },
+    { ...DRIVER, schema: { params: idParams(), body: NEW_PRIORITY, response: { 200: PRIORITY_SET } } },
     async (req) => {
       const id = Number(req.params.id);
       const priority = req.body.driver_priority;

@@ -6,7 +6,16 @@ import { badRequest, unprocessable } from '@/server/errors';
 import { isoTime } from '@/server/records';
 import { RESELLER, type ShopQueries } from '@/server/routes/reseller/shop';
 import { T } from '@/server/texts';
-import { query } from '@/server/schemas';
+import { answer, list, out, query } from '@/server/schemas';
+
+const MENU = answer({ items: list(answer({ target: out.text, icon: out.text, title: out.text })) });
+const LINK = answer({
+  url: out.text,
+  target: out.text,
+  title: out.text,
+  expires_at: out.text,
+  expires_in: out.integer,
+});
 
 type MenuItem = { target: string; icon: string; title: string };
 
@@ -18,7 +27,7 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
     'SELECT invoice_number, pay_target FROM invoices WHERE reseller_id = ? AND pay_target IS NOT NULL',
   );
 
-  app.get('/menu', RESELLER, async () => ({ items: menuQuery.all() }));
+  app.get('/menu', { ...RESELLER, schema: { response: { 200: MENU } } }, async () => ({ items: menuQuery.all() }));
 
   /** The panel sections this shop was handed: menu entries, its invoices' payment pages, its wallet. */
   const sectionTitle = (shopId: number, target: string): string | undefined => {
@@ -32,7 +41,7 @@ export function panelLinkRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: Shop
 
   app.get<{ Querystring: { target?: string } }>(
     '/auto-login-link',
-    { ...RESELLER, schema: { querystring: query('target') } },
+    { ...RESELLER, schema: { querystring: query('target'), response: { 200: LINK } } },
     async (req) => {
       const target = req.query.target;
       if (target === undefined || target.trim() === '') throw badRequest('missing_target', T.missingTarget, 'target');

@@ -18,7 +18,9 @@ import {
   ymdText,
   type Ymd,
 } from '@/server/time';
-import { query } from '@/server/schemas';
+import { answer, out, query } from '@/server/schemas';
+
+const WALLET = answer({ credit_balance: out.number, charge_target: out.text, currency: out.text });
 
 type InvoiceRow = {
   id: number;
@@ -243,7 +245,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx, { shopOf }: ShopQuer
     };
   }
 
-  app.get('/wallet', RESELLER, async (req) => {
+  app.get('/wallet', { ...RESELLER, schema: { response: { 200: WALLET } } }, async (req) => {
     const shop = shopOf(resellerIdOf(req));
     return compact({ credit_balance: shop.credit_balance, charge_target: shop.charge_target, currency: 'IRR' });
   });

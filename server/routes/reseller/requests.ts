@@ -10,8 +10,17 @@ import { phoneDigits } from '@/server/search';
 import { T } from '@/server/texts';
 import { queryGregorianDay } from '@/server/queryDates';
 import { addDays, jalaliDateTimeText, startOfDay } from '@/server/time';
-import { body, boolean, number, query, text } from '@/server/schemas';
+import { answer, body, boolean, list, number, out, query, text } from '@/server/schemas';
 import { textField } from '@/server/validate';
+
+const SHOP_PROFILE = answer({
+  last_address: answer({ address: out.text, lat: out.number, lng: out.number }),
+  map_default_center: out.point,
+  map_sdk_key: out.text,
+  time_slots: list(answer({ value: out.text, label: out.text })),
+  profile: out.record,
+});
+const REQUEST_MADE = answer({ id: out.integer, message: out.text, request: out.record });
 
 /** A request as the shop's history shows it. */
 type HistoryRow = RequestRow & {
@@ -57,7 +66,7 @@ type NewRequest = {
 export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }: ShopQueries) {
   const { db } = ctx;
 
-  app.get('/profile', RESELLER, async (req) => {
+  app.get('/profile', { ...RESELLER, schema: { response: { 200: SHOP_PROFILE } } }, async (req) => {
     const user = userOf(req);
     const shop = shopOf(resellerIdOf(req));
     return {
@@ -150,7 +159,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx, { shopOf, slots }:
 
   app.post<{ Body: RequestBody }>(
     '/collection-requests',
-    { ...RESELLER, schema: { body: NEW_REQUEST } },
+    { ...RESELLER, schema: { body: NEW_REQUEST, response: { 201: REQUEST_MADE } } },
     async (req, reply) => {
       const b = req.body;
       const address = textField(b.address, 'address', { maxLength: 500 });

@@ -7,8 +7,23 @@ import { conflict, notFound, unprocessable } from '@/server/errors';
 import { compact, rialText } from '@/server/records';
 import { RESELLER } from '@/server/routes/reseller/shop';
 import { T } from '@/server/texts';
-import { body, integer, text } from '@/server/schemas';
+import { answer, body, integer, list, out, text } from '@/server/schemas';
 import { persianDigits, textField } from '@/server/validate';
+
+const ITEMS = answer({
+  items: list(
+    answer({
+      id: out.integer,
+      name: out.text,
+      price: out.number,
+      unit: out.text,
+      // null: unlimited; absent: not counted.
+      stock: { type: ['integer', 'null'] },
+      carton_size: out.text,
+    }),
+  ),
+});
+const ORDER_PLACED = answer({ id: out.integer, total: out.number, message: out.text });
 
 const MAX_ORDER_QUANTITY = 1000;
 
@@ -54,7 +69,9 @@ export function supplyRoutes(app: FastifyInstance, ctx: Ctx) {
     'SELECT id, name, price, unit, stock_kind, stock, carton_size FROM supply_items WHERE id = ?',
   );
 
-  app.get('/supply-items', RESELLER, async () => ({ items: itemsQuery.all().map(supplyItem) }));
+  app.get('/supply-items', { ...RESELLER, schema: { response: { 200: ITEMS } } }, async () => ({
+    items: itemsQuery.all().map(supplyItem),
+  }));
 
   const takeStock = db.prepare<[number, number, number]>(
     'UPDATE supply_items SET stock = stock - ? WHERE id = ? AND stock >= ?',
@@ -97,13 +114,17 @@ export function supplyRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: OrderBody }>('/supply-orders', { ...RESELLER, schema: { body: NEW_ORDER } }, async (req, reply) => {
-    const notes = textField(req.body.notes ?? '', 'notes', { maxLength: 500, allowEmpty: true });
-    const lines = req.body.items.map((line) => ({ itemId: line.item_id, quantity: line.quantity }));
-    if (new Set(lines.map((l) => l.itemId)).size !== lines.length)
-      throw unprocessable('duplicate_item', T.duplicateItem, 'items');
-    const { orderId, total } = placeOrder(resellerIdOf(req), lines, notes);
-    reply.code(201);
-    return { id: orderId, total, message: T.orderCreated(rialText(total)) };
-  });
+  app.post<{ Body: OrderBody }>(
+    '/supply-orders',
+    { ...RESELLER, schema: { body: NEW_ORDER, response: { 201: ORDER_PLACED } } },
+    async (req, reply) => {
+      const notes = textField(req.body.notes ?? '', 'notes', { maxLength: 500, allowEmpty: true });
+      const lines = req.body.items.map((line) => ({ itemId: line.item_id, quantity: line.quantity }));
+      if (new Set(lines.map((l) => l.itemId)).size !== lines.length)
+        throw unprocessable('duplicate_item', T.duplicateItem, 'items');
+      const { orderId, total } = placeOrder(resellerIdOf(req), lines, notes);
+      reply.code(201);
+      return { id: orderId, total, message: T.orderCreated(rialText(total)) };
+    },
+  );
 }
