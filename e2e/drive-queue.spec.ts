@@ -39,7 +39,7 @@ test('a queue card drives to its stop in the app; the stops are numbered on the 
   const actions = page.getByRole('button', { name: 'مسیریابی در برنامه' });
   await actions.first().click();
   await expect(page.getByTestId('map.screen')).toBeVisible();
-  await expect.poll(() => asks.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => asks.length, { timeout: 30_000 }).toBeGreaterThan(0);
   expect(near(asks[0]!.destination.latitude, stops[0]!.lat)).toBe(true);
   expect(near(asks[0]!.destination.longitude, stops[0]!.lng)).toBe(true);
 

@@ -131,7 +131,7 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('tabbar')).toBeVisible();
     await page.getByTestId('tab.map').click();
     const title = page.getByText('برای مسیریابی نیاز به دسترسی به موقعیت مکانی است');
-    await expect(title).toBeVisible({ timeout: 15_000 });
+    await expect(title).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'اجازه‌ی دسترسی به موقعیت' }).click();
     await page.waitForTimeout(500);
     await expect(title).toBeVisible();

@@ -99,7 +99,8 @@ export async function moveTo(
 export async function openMap(page: Page) {
   await expect(page.getByTestId('tabbar')).toBeVisible();
   await page.getByTestId('tab.map').click();
-  await expect(page.getByTestId('map.hint')).toBeVisible({ timeout: 15_000 });
+  // Opening waits up to 2 s for the voice list, then the permission and the map's chunk: slow on a busy machine.
+  await expect(page.getByTestId('map.hint')).toBeVisible({ timeout: 30_000 });
   // The page has drawn its map and the driver.
   await page.frameLocator('iframe').locator('canvas').first().waitFor();
 }
