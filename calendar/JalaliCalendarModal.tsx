@@ -65,7 +65,7 @@ export function JalaliCalendarModal({ visible, value, onSelect, onClose, maxDate
           testID="calendar.next"
           onPress={() => setShown(goNextMonth)}
         />
-        <AppText variant="body" weight="bold" size="lg" testID="calendar.label">
+        <AppText variant="bodyLargeBold" testID="calendar.label">
           {label}
         </AppText>
         <IconButton

@@ -87,7 +87,7 @@ export function LoginScreen() {
                     style={[styles.option, selected && { backgroundColor: theme.primary }]}
                   >
                     <Ionicons name={option.icon} size={18} color={tint} />
-                    <AppText variant="caption" weight="semiBold" color={tint}>
+                    <AppText variant="captionStrong" color={tint}>
                       {option.label}
                     </AppText>
                   </Pressable>

@@ -68,7 +68,7 @@ function SignOutSheet({ visible, onClose, texts, iconSize, testID }: SignOutShee
     >
       <View style={styles.sheet}>
         <Ionicons name="log-out-outline" size={iconSize} color={theme.danger} />
-        <AppText variant="body" weight="bold" size="lg" align="center">
+        <AppText variant="bodyLargeBold" align="center">
           {texts.sheetTitle}
         </AppText>
         <AppText variant="caption" tone="textMuted" align="center">

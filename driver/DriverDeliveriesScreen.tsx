@@ -150,9 +150,7 @@ export function DriverDeliveriesScreen() {
 
       {!loading && !reseller && breakdown.length > 0 ? (
         <>
-          <AppText variant="body" weight="bold">
-            {t.breakdownTitle}
-          </AppText>
+          <AppText variant="bodyBold">{t.breakdownTitle}</AppText>
           <Card testID="deliveries.breakdown">
             {breakdown.slice(0, BREAKDOWN_ROWS).map((row, index) => (
               <Pressable
@@ -165,7 +163,7 @@ export function DriverDeliveriesScreen() {
                 style={[styles.breakdownRow, index > 0 ? { borderTopWidth: 1, borderTopColor: theme.border } : null]}
                 testID="deliveries.breakdown.row"
               >
-                <AppText variant="body" weight="bold" tone="primary" style={styles.breakdownCount}>
+                <AppText variant="bodyBold" tone="primary" style={styles.breakdownCount}>
                   {figureText(row.count)}
                 </AppText>
                 <AppText variant="body" style={styles.filterText} numberOfLines={1}>
@@ -177,11 +175,7 @@ export function DriverDeliveriesScreen() {
         </>
       ) : null}
 
-      {!loading && pickups.length > 0 ? (
-        <AppText variant="body" weight="bold">
-          {t.listTitle}
-        </AppText>
-      ) : null}
+      {!loading && pickups.length > 0 ? <AppText variant="bodyBold">{t.listTitle}</AppText> : null}
     </View>
   );
 

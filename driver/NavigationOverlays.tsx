@@ -155,9 +155,7 @@ export function MapOverlays({ nav, label, phone, onCall, send, onInsets, stopOff
           <View style={[styles.pill, shadowOf(theme), { backgroundColor: theme.surface }]} testID="map.title">
             <View style={[styles.dot, { backgroundColor: theme.primary }]} />
             <View>
-              <AppText variant="bodyMedium" weight="semiBold">
-                {t.title}
-              </AppText>
+              <AppText variant="label">{t.title}</AppText>
               {label ? (
                 <AppText variant="caption" tone="textMuted" numberOfLines={1}>
                   {t.destinationPrefix + label}
@@ -169,7 +167,7 @@ export function MapOverlays({ nav, label, phone, onCall, send, onInsets, stopOff
         {stopOffer ? (
           <View style={[styles.bubble, shadowOf(theme), { backgroundColor: theme.surface }]} testID="map.stopOffer">
             <Ionicons name="location" size={20} color={theme.primary} />
-            <AppText variant="bodyMedium" weight="semiBold" numberOfLines={1} style={styles.grow}>
+            <AppText variant="label" numberOfLines={1} style={styles.grow}>
               {stopOffer.title}
             </AppText>
             <Button

@@ -89,7 +89,7 @@ export const QueueCard = memo(function QueueCard({
         </Pressable>
       </View>
 
-      <AppText variant="body" weight="bold" size="lg" numberOfLines={1}>
+      <AppText variant="bodyLargeBold" numberOfLines={1}>
         {item.customer_name ?? ''}
       </AppText>
 

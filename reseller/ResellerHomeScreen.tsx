@@ -176,7 +176,7 @@ export function ResellerHomeScreen() {
             style={styles.callPill}
           >
             <Ionicons name="call" size={20} color={theme.onSuccess} />
-            <AppText variant="bodyMedium" weight="semiBold" tone="onSuccess">
+            <AppText variant="label" tone="onSuccess">
               {t.callButton}
             </AppText>
           </LinearGradient>

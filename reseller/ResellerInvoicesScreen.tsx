@@ -125,7 +125,7 @@ export function ResellerInvoicesScreen() {
         ]}
       >
         <Ionicons name="calendar-outline" size={20} color={theme.primary} />
-        <AppText variant="bodyMedium" weight="semiBold" tone="primary" style={styles.grow}>
+        <AppText variant="label" tone="primary" style={styles.grow}>
           {t.ledgerLink}
         </AppText>
         <Ionicons name="chevron-back" size={18} color={theme.primary} />
@@ -182,7 +182,7 @@ export function ResellerInvoicesScreen() {
             return (
               <CardSegment first={item.first} last={item.last}>
                 <View style={styles.logRow}>
-                  <AppText variant="bodyMedium" weight="semiBold">
+                  <AppText variant="label">
                     {formatRial(item.entry.amount)}
                     {t.rial}
                   </AppText>

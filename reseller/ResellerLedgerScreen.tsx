@@ -119,7 +119,7 @@ export function ResellerLedgerScreen() {
             testID="ledger.date"
           >
             <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-            <AppText variant="bodyMedium" weight="semiBold" testID="ledger.dateText">
+            <AppText variant="label" testID="ledger.dateText">
               {dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today)}
             </AppText>
           </Pressable>
@@ -193,7 +193,7 @@ export function ResellerLedgerScreen() {
       >
         <View style={styles.sheet}>
           <Ionicons name="wallet-outline" size={40} color={theme.primary} />
-          <AppText variant="body" weight="bold" size="lg" align="center">
+          <AppText variant="bodyLargeBold" align="center">
             {t.charge}
           </AppText>
           <AppText variant="caption" tone="textMuted" align="center">

@@ -100,7 +100,7 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
                 ) : null}
               </View>
               {isOutOfStock(item) ? (
-                <AppText variant="caption" weight="semiBold" tone="danger" testID={`supply.item.${item.id}.out`}>
+                <AppText variant="captionStrong" tone="danger" testID={`supply.item.${item.id}.out`}>
                   {t.outOfStock}
                 </AppText>
               ) : (
@@ -152,7 +152,7 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
           <AppText variant="caption" tone="textMuted">
             {t.total}
           </AppText>
-          <AppText variant="body" weight="bold" testID="supply.total.value">
+          <AppText variant="bodyBold" testID="supply.total.value">
             {formatRial(total) + t.rial}
           </AppText>
         </View>

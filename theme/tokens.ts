@@ -199,6 +199,11 @@ export const textStyles = {
   bodyMedium: { fontFamily: fonts.medium, fontSize: fontSize.md, lineHeight: 26 },
   caption: { fontFamily: fonts.regular, fontSize: fontSize.sm, lineHeight: 22 },
   small: { fontFamily: fonts.regular, fontSize: fontSize.xs, lineHeight: 18 },
+  // The pairings that recur, named so screens do not add a weight by hand.
+  bodyBold: { fontFamily: fonts.bold, fontSize: fontSize.md, lineHeight: 26 },
+  bodyLargeBold: { fontFamily: fonts.bold, fontSize: fontSize.lg, lineHeight: Math.round(fontSize.lg * 1.6) },
+  label: { fontFamily: fonts.semiBold, fontSize: fontSize.md, lineHeight: 26 },
+  captionStrong: { fontFamily: fonts.semiBold, fontSize: fontSize.sm, lineHeight: 22 },
 } as const;
 
 export type TextVariant = keyof typeof textStyles;

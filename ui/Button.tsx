@@ -114,7 +114,7 @@ export function Button({
           <View style={styles.row}>
             {iconNode}
             {label ? (
-              <AppText variant="bodyMedium" weight="semiBold" color={labelColor}>
+              <AppText variant="label" color={labelColor}>
                 {label}
               </AppText>
             ) : null}

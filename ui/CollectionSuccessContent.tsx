@@ -47,7 +47,7 @@ export function CollectionSuccessContent({ title, message, onClose }: Collection
           <Ionicons name="checkmark" size={46} color={theme.onGradient} />
         </MotionView>
       </View>
-      <AppText variant="body" weight="bold" size="lg" align="center">
+      <AppText variant="bodyLargeBold" align="center">
         {title ?? uiTexts.success.defaultTitle}
       </AppText>
       <AppText variant="caption" tone="textMuted" align="center">

@@ -44,7 +44,7 @@ export function HeroHeader({ eyebrow, title, subtitle, icon, right, compact = fa
       <View style={styles.row}>
         <MotionView entering={{ kind: 'fade', from: 'right', duration: 420 }} style={styles.text}>
           {eyebrow ? (
-            <AppText variant="caption" weight="semiBold" color={alpha(theme.onGradient, 0.65)} style={styles.eyebrow}>
+            <AppText variant="captionStrong" color={alpha(theme.onGradient, 0.65)} style={styles.eyebrow}>
               {eyebrow}
             </AppText>
           ) : null}

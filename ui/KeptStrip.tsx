@@ -24,7 +24,7 @@ export function KeptStrip({ text, icon = 'cloud-offline-outline', testID }: Kept
       testID={testID}
     >
       <Ionicons name={icon} size={16} color={theme.text} />
-      <AppText variant="caption" weight="semiBold" style={styles.text}>
+      <AppText variant="captionStrong" style={styles.text}>
         {text}
       </AppText>
     </View>

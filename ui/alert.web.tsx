@@ -61,7 +61,7 @@ export function AlertHost() {
       {current ? (
         <View style={styles.column} accessibilityRole="alert" key={current.id}>
           <Ionicons name="alert-circle-outline" size={40} color={theme.primary} />
-          <AppText variant="body" weight="bold" size="lg" align="center">
+          <AppText variant="bodyLargeBold" align="center">
             {current.title}
           </AppText>
           {current.message ? (

@@ -30,9 +30,7 @@ export function PickupCard({ pickup }: { pickup: PickupRecord }) {
         </View>
         <View style={styles.pickupCount}>
           <Ionicons name="cube-outline" size={16} color={theme.textMuted} />
-          <AppText variant="caption" weight="semiBold">
-            {`${pickup.count ?? ''}${t.countTail}`}
-          </AppText>
+          <AppText variant="captionStrong">{`${pickup.count ?? ''}${t.countTail}`}</AppText>
         </View>
       </View>
     </Card>

@@ -153,7 +153,7 @@ function DayButton({ text, onPress, testID }: { text: string; onPress: () => voi
       style={[styles.day, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
     >
       <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-      <AppText variant="caption" weight="semiBold" numberOfLines={1}>
+      <AppText variant="captionStrong" numberOfLines={1}>
         {text}
       </AppText>
     </Pressable>

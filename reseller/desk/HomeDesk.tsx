@@ -251,7 +251,7 @@ export function HomeDesk() {
                 style={styles.callPill}
               >
                 <Ionicons name="call" size={20} color={theme.onGradient} />
-                <AppText variant="bodyMedium" weight="semiBold" tone="onGradient">
+                <AppText variant="label" tone="onGradient">
                   {t.callButton}
                 </AppText>
               </LinearGradient>

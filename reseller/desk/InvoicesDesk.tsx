@@ -165,7 +165,7 @@ export function InvoicesDesk() {
             {...printHidden}
           >
             <Ionicons name="calendar-outline" size={20} color={theme.primary} />
-            <AppText variant="bodyMedium" weight="semiBold" tone="primary">
+            <AppText variant="label" tone="primary">
               {t.ledgerLink}
             </AppText>
             <Ionicons name="chevron-back" size={18} color={theme.primary} />
@@ -255,7 +255,7 @@ function Tile({
   const { theme } = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
-      <AppText variant="body" weight="bold" size="lg" tone={tone} numberOfLines={1}>
+      <AppText variant="bodyLargeBold" tone={tone} numberOfLines={1}>
         {value}
       </AppText>
       <AppText variant="small" tone="textMuted">

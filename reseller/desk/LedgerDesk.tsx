@@ -116,7 +116,7 @@ export function LedgerDesk() {
                 </AppText>
               </View>
             ) : column.key === 'amount' ? (
-              <AppText variant="caption" weight="semiBold" color={theme[row.tone]}>
+              <AppText variant="captionStrong" color={theme[row.tone]}>
                 {column.text(row)}
               </AppText>
             ) : undefined
@@ -199,14 +199,12 @@ export function LedgerDesk() {
               {...printHidden}
             >
               <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-              <AppText variant="bodyMedium" weight="semiBold" testID="ledger.dateText">
+              <AppText variant="label" testID="ledger.dateText">
                 {dateText}
               </AppText>
             </Pressable>
             <View {...printOnly}>
-              <AppText variant="bodyMedium" weight="semiBold">
-                {dateText}
-              </AppText>
+              <AppText variant="label">{dateText}</AppText>
             </View>
             <View {...printHidden}>
               <DayStep
@@ -231,7 +229,7 @@ export function LedgerDesk() {
       >
         <View style={styles.sheet}>
           <Ionicons name="wallet-outline" size={40} color={theme.primary} />
-          <AppText variant="body" weight="bold" size="lg" align="center">
+          <AppText variant="bodyLargeBold" align="center">
             {t.charge}
           </AppText>
           <AppText variant="caption" tone="textMuted" align="center">
@@ -305,7 +303,7 @@ function DayFigures({ ledger }: { ledger: DailyLedger }) {
         <Figure label={t.debtEnd} value={formatRial(ledger.debt_end)} testID="ledger.debtEnd" />
         <View style={[styles.band, { backgroundColor: alpha(tone, 0x18 / 255) }]} testID="ledger.change">
           <Ionicons name={grew ? 'trending-up' : 'trending-down'} size={20} color={tone} />
-          <AppText variant="caption" weight="semiBold" color={tone} style={styles.grow}>
+          <AppText variant="captionStrong" color={tone} style={styles.grow}>
             {grew ? t.grew : t.fell}
             {t.onThisDay}
             {formatRial(Math.abs(ledger.net_change))}
@@ -343,7 +341,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
       <AppText variant="small" tone="textMuted">
         {label}
       </AppText>
-      <AppText variant="body" weight="bold" numberOfLines={1} testID={testID}>
+      <AppText variant="bodyBold" numberOfLines={1} testID={testID}>
         {value}
       </AppText>
     </View>

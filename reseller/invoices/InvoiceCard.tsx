@@ -62,15 +62,13 @@ export function InvoiceCard({
             icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
             label={paid ? t.paid : t.unpaid}
           />
-          <AppText variant="caption" weight="semiBold">
-            {textOf(invoice.invoice_number)}
-          </AppText>
+          <AppText variant="captionStrong">{textOf(invoice.invoice_number)}</AppText>
         </View>
         <AppText variant="caption" tone="textMuted" style={styles.period}>
           {textOf(invoice.period_label)}
         </AppText>
         <View style={styles.between}>
-          <AppText variant="body" weight="bold" size="lg">
+          <AppText variant="bodyLargeBold">
             {formatRial(invoice.grand_total)}
             {t.rial}
           </AppText>

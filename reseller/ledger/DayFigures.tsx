@@ -25,7 +25,7 @@ export function DayFigures({ ledger }: { ledger: DailyLedger }) {
       </View>
       <View style={[styles.band, { backgroundColor: alpha(tone, 0x18 / 255) }]} testID="ledger.change">
         <Ionicons name={grew ? 'trending-up' : 'trending-down'} size={20} color={tone} />
-        <AppText variant="caption" weight="semiBold" color={tone} style={styles.grow}>
+        <AppText variant="captionStrong" color={tone} style={styles.grow}>
           {grew ? t.grew : t.fell}
           {t.onThisDay}
           {formatRial(Math.abs(ledger.net_change))}
@@ -65,7 +65,7 @@ export function Figure({ label, value, testID }: { label: string; value: string;
       <AppText variant="small" tone="textMuted">
         {label}
       </AppText>
-      <AppText variant="body" weight="bold" numberOfLines={1} testID={testID}>
+      <AppText variant="bodyBold" numberOfLines={1} testID={testID}>
         {value}
       </AppText>
     </View>

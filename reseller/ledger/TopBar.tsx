@@ -34,7 +34,7 @@ export function TopBar() {
       >
         <Ionicons name="chevron-forward" size={24} color={theme.onGradient} />
       </Pressable>
-      <AppText variant="body" weight="bold" size="lg" tone="onGradient" align="center" style={styles.grow}>
+      <AppText variant="bodyLargeBold" tone="onGradient" align="center" style={styles.grow}>
         {t.title}
       </AppText>
       <View style={styles.barSide} />

@@ -33,7 +33,7 @@ export function TxRow({ row }: { row: LedgerRow }) {
         </AppText>
       </View>
       {row.amount ? (
-        <AppText variant="caption" weight="semiBold" color={tone}>
+        <AppText variant="captionStrong" color={tone}>
           {row.amount}
         </AppText>
       ) : null}
