@@ -20,15 +20,10 @@ import { RefreshButton } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { StateView } from '@/ui/StateView';
 
-import {
-  sameSavedAddress,
-  savedAddressOf,
-  type ResellerProfile,
-  type SavedAddress,
-  type SupplyOrderLine,
-} from '../api';
-import { CollectionRequestForm, type CollectionRequestDraft } from '../CollectionRequestForm';
-import { useCreateCollectionRequest, useCreateSupplyOrder, useResellerProfile, useSupplyCatalogue } from '../queries';
+import type { SupplyOrderLine } from '../api';
+import { CollectionRequestForm } from '../CollectionRequestForm';
+import { useCollectionRequestFlow } from '../home/useCollectionRequestFlow';
+import { useCreateSupplyOrder, useResellerProfile, useSupplyCatalogue } from '../queries';
 import { loadAddressMapPicker } from '../ResellerHomeScreenPicker';
 import { SupplyOrderForm } from '../SupplyOrderForm';
 import { resellerTexts } from '../texts';
@@ -60,51 +55,26 @@ export function HomeDesk() {
   const profileLoad = useResellerProfile();
   const profile = profileLoad.data;
 
-  const [confirmed, setConfirmed] = useState<SavedAddress | null>(null);
-  const [appliedProfile, setAppliedProfile] = useState<ResellerProfile | undefined>(undefined);
-  if (profile !== undefined && profile !== appliedProfile) {
-    setAppliedProfile(profile);
-    // A refresh that brings the same saved address leaves the reseller's choice alone.
-    const saved = savedAddressOf(profile);
-    if (appliedProfile === undefined || !sameSavedAddress(saved, savedAddressOf(appliedProfile))) setConfirmed(saved);
-  }
   const [mapTouched, setMapTouched] = useState(false);
   // Each sent request or order, and each cancel, starts its form afresh.
   const [requestRound, setRequestRound] = useState(0);
   const [orderRound, setOrderRound] = useState(0);
-  const [requestError, setRequestError] = useState('');
   const [orderError, setOrderError] = useState('');
   const [success, setSuccess] = useState<{ title: string; message: string } | null>(null);
 
   const catalogueLoad = useSupplyCatalogue(orderRound, true);
   const catalogue = catalogueLoad.items;
 
-  const request = useCreateCollectionRequest();
+  // The phone's request flow, without its sheet: the form stands beside the map.
+  const request = useCollectionRequestFlow(profile, (message) => {
+    setRequestRound((n) => n + 1);
+    setSuccess({ title: t.requestSuccessTitle, message });
+  });
+  const { confirmed } = request;
   const order = useCreateSupplyOrder();
 
-  const handleAddressConfirm = useCallback((address: SavedAddress) => setConfirmed(address), []);
   const handleMapTouchStart = useCallback(() => setMapTouched(true), []);
   const handleMapTouchEnd = useCallback(() => setMapTouched(false), []);
-
-  const handleSubmitRequest = async (draft: CollectionRequestDraft) => {
-    if (!confirmed) return;
-    setRequestError('');
-    const outcome = await request.submit({
-      address: confirmed.address,
-      lat: confirmed.lat,
-      lng: confirmed.lng,
-      time_slot: draft.timeSlot,
-      approx_count: draft.approxCount,
-      phone: draft.phone,
-      save_phone_for_next_time: draft.savePhone,
-    });
-    if (outcome.status === 'done') {
-      setRequestRound((n) => n + 1);
-      setSuccess({ title: t.requestSuccessTitle, message: outcome.value.message ?? '' });
-    } else if (outcome.status === 'failed') {
-      setRequestError(failureText(outcome.error, t.requestFailed));
-    }
-  };
 
   const handleSubmitOrder = async (lines: SupplyOrderLine[]) => {
     setOrderError('');
@@ -158,7 +128,7 @@ export function HomeDesk() {
                 mapKey={typeof profile.map_sdk_key === 'string' ? profile.map_sdk_key : ''}
                 initialAddress={confirmed?.address}
                 initialCoords={confirmed ? { latitude: confirmed.lat, longitude: confirmed.lng } : undefined}
-                onConfirm={handleAddressConfirm}
+                onConfirm={request.confirmAddress}
                 onMapTouchStart={handleMapTouchStart}
                 onMapTouchEnd={handleMapTouchEnd}
                 mapHeight={DESK_MAP_HEIGHT}
@@ -184,15 +154,12 @@ export function HomeDesk() {
               timeSlots={profile.time_slots}
               defaultPhone={typeof profile.profile.phone === 'string' ? profile.profile.phone : ''}
               loading={request.busy}
-              onSubmit={(draft) => void handleSubmitRequest(draft)}
-              onCancel={() => {
-                setRequestError('');
-                setRequestRound((n) => n + 1);
-              }}
+              onSubmit={(draft) => void request.submit(draft)}
+              onCancel={() => setRequestRound((n) => n + 1)}
             />
-            {requestError !== '' ? (
+            {request.error !== '' ? (
               <AppText variant="caption" tone="danger" align="center" testID="home.requestError">
-                {requestError}
+                {request.error}
               </AppText>
             ) : null}
           </Card>
