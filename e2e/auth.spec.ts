@@ -69,7 +69,12 @@ test.describe('sign-in failures', () => {
 });
 
 test.describe('without a network', () => {
-  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/] });
+  // The browser also reports a service worker fetch that the cut interrupted (registration or update check).
+  test.use({
+    allowConsoleErrors: [
+      /ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource|An unknown error occurred when fetching the script/,
+    ],
+  });
 
   test('sign-in shows the connection text and keeps what was typed', async ({ page, context }) => {
     await page.goto('/login');

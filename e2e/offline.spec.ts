@@ -29,7 +29,7 @@ test.describe.configure({ mode: 'serial' });
 // Requests made while the network is cut, the dropped connection and the refused pickup are expected.
 test.use({
   allowConsoleErrors: [
-    /ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to fetch|Failed to load resource/,
+    /ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to fetch|Failed to load resource|An unknown error occurred when fetching the script/,
   ],
 });
 
