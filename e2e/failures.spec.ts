@@ -33,6 +33,8 @@ test('paying an invoice whose link the server refuses shows its sentence under t
 test('a top-up link that is no web address keeps the sheet, with its notice under the button', async ({ page }) => {
   await startInMode(page, 'dark');
   await signIn(page, 'reseller');
+  // Signed in (the token stored) before the address bar takes the page elsewhere.
+  await expect(page.getByTestId('tabbar')).toBeVisible();
   await linkAnswers(page, { status: 200, body: { url: 'javascript:alert(1)' } });
   await page.goto('/ledger');
   await page.getByTestId('ledger.charge').click();
