@@ -132,7 +132,7 @@ const blank = entryFigures(blankDir);
 console.log('entry JavaScript (the scripts index.html loads)');
 console.log(`  app:   ${kb(app.raw)} raw, ${kb(app.gz)} gzip -9 (${app.lazy} lazy chunk(s) beside it)`);
 console.log(`  blank: ${kb(blank.raw)} raw, ${kb(blank.gz)} gzip -9`);
-console.log(`  ratio: ${(app.gz / blank.gz).toFixed(2)}× gzip (goal ≤ 1.35×)`);
+console.log(`  ratio: ${(app.gz / blank.gz).toFixed(2)}× gzip (goal ≤ 1.28×, not growing)`);
 
 const { startServer } = await import('../server/app.ts');
 const work = mkdtempSync(path.join(os.tmpdir(), 'zk-bench-'));
@@ -290,7 +290,7 @@ try {
     );
   }
   console.log(
-    `  ratio: ${(median(times.app) / median(times.blank)).toFixed(2)}× (90% interval ${low.toFixed(2)}–${high.toFixed(2)}; goal ≤ 1.25×)`,
+    `  ratio: ${(median(times.app) / median(times.blank)).toFixed(2)}× (90% interval ${low.toFixed(2)}–${high.toFixed(2)}; goal ≤ 1.0×)`,
   );
 
   const lh = { app: [], blank: [] };
@@ -313,6 +313,10 @@ try {
   const perf = (which) => median(lh[which].map((r) => r.performance));
   console.log(
     `  performance: app ${perf('app')} against blank ${perf('blank')} (goal: app ≥ blank, accessibility 100)`,
+  );
+  const tbt = (which) => median(lh[which].map((r) => r.tbt));
+  console.log(
+    `  total blocking time: app ${tbt('app').toFixed(0)} ms against blank ${tbt('blank').toFixed(0)} ms (goal: app ≤ blank)`,
   );
 } finally {
   await servers.app.close();
