@@ -305,10 +305,13 @@ for (const viewport of [
       // Escape closes what opens: the top-up sheet and the calendar.
       await page.getByTestId('ledger.charge').click();
       await expect(page.getByTestId('ledger.sheet.continue')).toBeVisible();
+      // The sheet listens for keys once it has opened (its entrance ends).
+      await animationsEnded(page);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('ledger.sheet.continue')).toBeHidden();
       await page.getByTestId('ledger.date').click();
       await expect(page.getByTestId('calendar')).toBeVisible();
+      await animationsEnded(page);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('calendar')).toBeHidden();
       await expectPrintable(page, 'desk.ledger');
