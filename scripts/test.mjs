@@ -39,8 +39,18 @@ const steps = [
   [
     'jest',
     async () => {
-      await run('npx', ['jest', '--ci', '--json', '--outputFile', jestJson, '--selectProjects', 'app', 'web']);
-      // The backend's tests in a new order every run (the seed is printed), so none leans on another.
+      // Every project in a new order each run (the seed is printed), so no test leans on another.
+      await run('npx', [
+        'jest',
+        '--ci',
+        '--json',
+        '--outputFile',
+        jestJson,
+        '--selectProjects',
+        'app',
+        'web',
+        '--randomize',
+      ]);
       await run('npx', [
         'jest',
         '--ci',
