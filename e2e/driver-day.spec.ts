@@ -1,20 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, screenshot, signIn, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ACCOUNTS, expect, screenshot, signIn, startInMode, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // The driver's day mutates the queue and the history, so it runs on a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 
 const HERE = { latitude: 36.2975, longitude: 59.6061 };
 test.use({ permissions: ['geolocation'], geolocation: HERE });

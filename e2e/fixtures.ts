@@ -19,15 +19,27 @@ interface WorkerFixtures {
   backend: Backend;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
-  backend: [
-    async ({}, use) => {
+/**
+ * A fresh backend for each worker of the fixture that takes it. A journey that changes the demo data gets one of
+ * its own with `base.extend<object, { backend: Backend }>({ backend: ownBackend() })`: each such extension is a
+ * fixture of its own, so its file never shares a backend with another.
+ */
+export function ownBackend(): [
+  (args: object, use: (backend: Backend) => Promise<void>) => Promise<void>,
+  { scope: 'worker' },
+] {
+  return [
+    async ({}, use: (backend: Backend) => Promise<void>) => {
       const backend = await startBackend();
       await use(backend);
       await backend.stop();
     },
     { scope: 'worker' },
-  ],
+  ];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: ownBackend(),
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },

@@ -1,20 +1,11 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // The reseller's day sends requests and orders (stock goes down), so it runs on a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 test.describe.configure({ mode: 'serial' });
 
 const API = '/wp-json/zemrik-app/v1';

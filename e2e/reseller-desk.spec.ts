@@ -3,21 +3,21 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Download, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, animationsEnded, expect, screenshot, signIn, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import {
+  ACCOUNTS,
+  animationsEnded,
+  expect,
+  screenshot,
+  signIn,
+  startInMode,
+  ownBackend,
+  test as base,
+} from './fixtures';
+import type { Backend } from './harness';
 
 // The reseller at the shop counter: the desk layout of a wide window. It sends a request, so it
 // runs on a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 test.describe.configure({ mode: 'serial' });
 
 const API = '/wp-json/zemrik-app/v1';

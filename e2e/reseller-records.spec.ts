@@ -1,21 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, nextFrames, screenshot, signIn, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ACCOUNTS, expect, nextFrames, screenshot, signIn, startInMode, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // The reseller's day, part two: the records. It spends panel links and adds a request, so it
 // runs on a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 test.describe.configure({ mode: 'serial' });
 
 const API = '/wp-json/zemrik-app/v1';

@@ -2,22 +2,13 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_PASSWORDS, type DemoUsername } from '../server/contract';
 
-import { expect, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { expect, startInMode, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // Screens that stay current: a request sent while the driver or the reseller already has the
 // screen open shows up without signing in again. Requests are added, so a backend of its own;
 // the page's clock is Playwright's, so "older than 30 s" and "every 60 s" take no real minute.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 test.describe.configure({ mode: 'serial' });
 
 const API = '/wp-json/zemrik-app/v1';

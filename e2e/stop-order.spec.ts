@@ -2,20 +2,11 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { API_ROOT } from '../server/contract';
 import { expectAccessible } from './accessibility';
-import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ACCOUNTS, expect, MODES, screenshot, signIn, startInMode, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // Applying a suggested order rewrites the demo driver's priorities, so this file gets a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 test.describe.configure({ mode: 'serial' });
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.2975, longitude: 59.6061 } });

@@ -1,20 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { ACCOUNTS, expect, signIn, test as base } from './fixtures';
-import { startBackend, type Backend } from './harness';
+import { ACCOUNTS, expect, signIn, ownBackend, test as base } from './fixtures';
+import type { Backend } from './harness';
 
 // A phone's browser: the queue reordered by a finger on the drag handle. The reorder changes the
 // queue, so this runs on a backend of its own.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = base.extend<object, { backend: Backend }>({ backend: ownBackend() });
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 1300 } });
 

@@ -28,6 +28,7 @@ import { fetchPanelLink, fetchWallet, useDailyLedger, useWallet } from '../queri
 import { textOf } from '../recordRows';
 import { recordsTexts } from '../texts';
 import { useWebPanelOpener } from '../useWebPanelOpener';
+import { DayStep } from '../ledger/DayStep';
 import { isWebAddress } from '../webAddress';
 import { DeskPage } from './DeskPage';
 import { LEDGER_COLUMNS, ledgerTableRows } from './deskTables';
@@ -188,6 +189,7 @@ export function LedgerDesk() {
                 label={t.previousDay}
                 onPress={() => setDay(previousDay)}
                 testID="ledger.prev"
+                style={styles.square}
               />
             </View>
             <Pressable
@@ -212,6 +214,7 @@ export function LedgerDesk() {
                 label={t.nextDay}
                 disabled={!canStepForward(day)}
                 onPress={() => setDay(nextDay)}
+                style={styles.square}
                 testID="ledger.next"
               />
             </View>
@@ -259,35 +262,6 @@ export function LedgerDesk() {
         onClose={() => setCalendarOpen(false)}
       />
     </DeskPage>
-  );
-}
-
-function DayStep({
-  icon,
-  label,
-  disabled = false,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.square, { backgroundColor: theme.surfaceAlt, opacity: disabled ? 0.35 : 1 }]}
-    >
-      <Ionicons name={icon} size={20} color={theme.text} />
-    </Pressable>
   );
 }
 

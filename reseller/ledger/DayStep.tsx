@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius } from '@/theme/tokens';
@@ -13,12 +13,15 @@ export function DayStep({
   disabled = false,
   onPress,
   testID,
+  style,
 }: {
   icon: IconName;
   label: string;
   disabled?: boolean;
   onPress: () => void;
   testID: string;
+  /** The desk's larger square. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { theme } = useAppTheme();
   return (
@@ -31,7 +34,7 @@ export function DayStep({
       hitSlop={8}
       onPress={onPress}
       testID={testID}
-      style={[styles.step, { backgroundColor: theme.surfaceAlt, opacity: disabled ? DISABLED_OPACITY : 1 }]}
+      style={[styles.step, style, { backgroundColor: theme.surfaceAlt, opacity: disabled ? DISABLED_OPACITY : 1 }]}
     >
       <Ionicons name={icon} size={20} color={theme.text} />
     </Pressable>
