@@ -27,6 +27,7 @@ import { SegmentedTabs } from '@/ui/SegmentedTabs';
 import { StatusPill } from '@/ui/StatusPill';
 import { recordsTexts } from '../texts';
 import { useWebPanelOpener, type PanelNotice as Notice } from '../useWebPanelOpener';
+import { PeriodStat, SummaryCard } from '../invoices/SummaryCard';
 import { DeskPage } from './DeskPage';
 import { INVOICE_COLUMNS, PAYMENT_COLUMNS } from './deskTables';
 import { RecordsTable } from './RecordsTable';
@@ -71,10 +72,16 @@ export function InvoicesDesk() {
       <>
         {error ? <NoticeLine message={error} testID="invoices.refreshFailed" /> : null}
         <View style={styles.tiles}>
-          <Tile label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
-          <Tile label={t.settled} value={formatRial(summary.settled_this_month)} />
-          <Tile label={t.lastDate} value={textOf(summary.last_settlement_date) || t.none} />
-          <Tile label={t.lastAmount} value={lastAmount ? formatRial(lastAmount) : t.none} />
+          <SummaryCard
+            label={t.debt}
+            value={formatRial(summary.debt)}
+            tone="danger"
+            testID="invoices.debt"
+            style={styles.tile}
+          />
+          <SummaryCard style={styles.tile} label={t.settled} value={formatRial(summary.settled_this_month)} />
+          <SummaryCard style={styles.tile} label={t.lastDate} value={textOf(summary.last_settlement_date) || t.none} />
+          <SummaryCard style={styles.tile} label={t.lastAmount} value={lastAmount ? formatRial(lastAmount) : t.none} />
         </View>
         <Card animateIn={false}>
           <View style={styles.periodRow}>
@@ -87,10 +94,10 @@ export function InvoicesDesk() {
               />
             </View>
             <View style={styles.stats}>
-              <Stat label={t.preCount} value={textOf(figures.pre_count)} />
-              <Stat label={t.preTotal} value={formatRial(figures.pre_total)} />
-              <Stat label={t.postCount} value={textOf(figures.post_count)} />
-              <Stat label={t.postTotal} value={formatRial(figures.post_total)} />
+              <PeriodStat style={styles.stat} label={t.preCount} value={textOf(figures.pre_count)} />
+              <PeriodStat style={styles.stat} label={t.preTotal} value={formatRial(figures.pre_total)} />
+              <PeriodStat style={styles.stat} label={t.postCount} value={textOf(figures.post_count)} />
+              <PeriodStat style={styles.stat} label={t.postTotal} value={formatRial(figures.post_total)} />
             </View>
           </View>
         </Card>
@@ -241,50 +248,13 @@ function Detail({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Tile({
-  label,
-  value,
-  tone = 'text',
-  testID,
-}: {
-  label: string;
-  value: string;
-  tone?: 'text' | 'danger';
-  testID?: string;
-}) {
-  const { theme } = useAppTheme();
-  return (
-    <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
-      <AppText variant="bodyLargeBold" tone={tone} numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText variant="small" tone="textMuted">
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
-function Stat({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.stat}>
-      <AppText variant="bodyMedium" weight="bold" numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText variant="small" tone="textMuted">
-        {label}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: spacing.md },
-  tile: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  tile: { flexBasis: 0 },
   periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, flexWrap: 'wrap' },
   periodTabs: { width: 420 },
   stats: { flex: 1, flexDirection: 'row', gap: spacing.md, minWidth: 420 },
-  stat: { flex: 1 },
+  stat: { flexBasis: 0, paddingVertical: 0 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -18,16 +18,19 @@ export function SummaryCard({
   tone = 'text',
   small = false,
   testID,
+  style,
 }: {
   label: string;
   value: string;
   tone?: 'text' | 'danger';
   small?: boolean;
   testID?: string;
+  /** Another layout of the tile (the desk's row of four). */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { theme } = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
+    <View style={[styles.tile, style, { backgroundColor: theme.surface, borderColor: theme.border }]} testID={testID}>
       <AppText variant="body" weight="bold" size={small ? 'sm' : 'lg'} tone={tone} numberOfLines={1}>
         {value}
       </AppText>
@@ -38,9 +41,9 @@ export function SummaryCard({
   );
 }
 
-export function PeriodStat({ label, value }: { label: string; value: string }) {
+export function PeriodStat({ label, value, style }: { label: string; value: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.stat}>
+    <View style={[styles.stat, style]}>
       <AppText variant="bodyMedium" weight="bold" numberOfLines={1}>
         {value}
       </AppText>
