@@ -7,7 +7,6 @@ import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
 import { keptStripText } from '@/core/keptCopies';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
-import { AppModal } from '@/ui/AppModal';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -22,18 +21,16 @@ import { useListPadding } from '@/ui/useListPadding';
 
 import { formatRial } from './api';
 import { canStepForward, dayLabel, nextDay, previousDay } from './ledgerDays';
-import { fetchPanelLink, fetchWallet, useDailyLedger, useWallet } from './queries';
+import { useDailyLedger, useWallet } from './queries';
 import { ledgerRows, textOf } from './recordRows';
 import { recordsTexts } from './texts';
-import { PanelNotice } from './PanelNotice';
-import { useWebPanelOpener } from './useWebPanelOpener';
 import { TopBar } from './ledger/TopBar';
+import { ChargeSheet } from './ledger/ChargeSheet';
 import { DayStep } from './ledger/DayStep';
 import { DayFigures } from './ledger/DayFigures';
 import { TxRow } from './ledger/TxRow';
 
 const t = recordsTexts.ledger;
-const CHARGE_KEY = 'wallet-charge';
 
 export function ResellerLedgerScreen() {
   const { theme } = useAppTheme();
@@ -41,7 +38,6 @@ export function ResellerLedgerScreen() {
   const [day, setDay] = useState<JalaliDateString>(todayJalaliString);
   const [chargeOpen, setChargeOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const { openingKey, notice, open } = useWebPanelOpener();
 
   // Only the answer for the day now selected lands: figures never belong to another day than the bar's.
   const ledger = useDailyLedger(day);
@@ -57,23 +53,6 @@ export function ResellerLedgerScreen() {
   };
   const pullToRefresh = useListRefresh(listRefresh);
   const keptAt = ledger.keptAt ?? walletLoad.keptAt;
-
-  // The sheet stays up with its spinner until the browser has the page, and keeps a failure's notice.
-  const handleCharge = async () => {
-    const held = wallet;
-    const opened = await open(CHARGE_KEY, async () => {
-      // A wallet that failed to load is asked for again, so the button is never dead.
-      const target = (held ?? (await fetchWallet())).charge_target;
-      if (!target) throw new Error('the wallet names no top-up target');
-      return fetchPanelLink(target);
-    });
-    if (opened) {
-      setChargeOpen(false);
-      void ledger.refresh();
-    }
-    if (opened || !held) void walletLoad.refresh();
-  };
-  const charging = openingKey === CHARGE_KEY;
 
   const held = ledger.data;
   // A day that failed to load after an earlier one keeps that day's figures, under their own date,
@@ -184,38 +163,13 @@ export function ResellerLedgerScreen() {
         windowSize={7}
       />
 
-      <AppModal
+      <ChargeSheet
         visible={chargeOpen}
-        label={t.charge}
-        onClose={() => (charging ? undefined : setChargeOpen(false))}
-        closeOnBackdrop={!charging}
-        testID="ledger.sheet"
-      >
-        <View style={styles.sheet}>
-          <Ionicons name="wallet-outline" size={40} color={theme.primary} />
-          <AppText variant="bodyLargeBold" align="center">
-            {t.charge}
-          </AppText>
-          <AppText variant="caption" tone="textMuted" align="center">
-            {t.chargeText}
-          </AppText>
-          <Button
-            label={t.continue}
-            loading={charging}
-            onPress={() => void handleCharge()}
-            style={styles.sheetButton}
-            testID="ledger.sheet.continue"
-          />
-          <PanelNotice notice={notice} forKey={CHARGE_KEY} testID="ledger.sheet.notice" />
-          <Button
-            label={t.cancel}
-            variant="outline"
-            disabled={charging}
-            onPress={() => setChargeOpen(false)}
-            testID="ledger.sheet.cancel"
-          />
-        </View>
-      </AppModal>
+        onClose={() => setChargeOpen(false)}
+        wallet={wallet}
+        onOpened={() => void ledger.refresh()}
+        refreshWallet={() => void walletLoad.refresh()}
+      />
 
       <JalaliCalendarModal
         visible={calendarOpen}

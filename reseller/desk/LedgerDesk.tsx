@@ -9,7 +9,6 @@ import { keptStripText } from '@/core/keptCopies';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
-import { AppModal } from '@/ui/AppModal';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -22,12 +21,11 @@ import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
 import { formatRial, type DailyLedger } from '../api';
-import { PanelNotice } from '../PanelNotice';
 import { canStepForward, dayLabel, nextDay, previousDay } from '../ledgerDays';
-import { fetchPanelLink, fetchWallet, useDailyLedger, useWallet } from '../queries';
+import { useDailyLedger, useWallet } from '../queries';
 import { textOf } from '../recordRows';
 import { recordsTexts } from '../texts';
-import { useWebPanelOpener } from '../useWebPanelOpener';
+import { ChargeSheet } from '../ledger/ChargeSheet';
 import { DayStep } from '../ledger/DayStep';
 import { isWebAddress } from '../webAddress';
 import { DeskPage } from './DeskPage';
@@ -36,7 +34,6 @@ import { RecordsTable } from './RecordsTable';
 import { deskTexts } from './texts';
 
 const t = recordsTexts.ledger;
-const CHARGE_KEY = 'wallet-charge';
 
 function openReceipt(url: string | undefined) {
   // Only a web address leaves the app; a failure to open shows nothing.
@@ -51,7 +48,6 @@ export function LedgerDesk() {
   const [day, setDay] = useState<JalaliDateString>(todayJalaliString);
   const [chargeOpen, setChargeOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const { openingKey, notice, open } = useWebPanelOpener();
 
   const ledger = useDailyLedger(day);
   const walletLoad = useWallet();
@@ -62,22 +58,6 @@ export function LedgerDesk() {
   const dayFailed = ledger.error !== '' && !ledger.current;
   const rows = useMemo(() => (held ? ledgerTableRows(held) : []), [held]);
   const dateText = dayLabel(day, held ? textOf(held.date_jalali) : undefined, t.today);
-
-  // As on the phone: the sheet keeps its spinner until the browser has the page, and a failure's notice.
-  const handleCharge = async () => {
-    const known = wallet;
-    const opened = await open(CHARGE_KEY, async () => {
-      const target = (known ?? (await fetchWallet())).charge_target;
-      if (!target) throw new Error('the wallet names no top-up target');
-      return fetchPanelLink(target);
-    });
-    if (opened) {
-      setChargeOpen(false);
-      void ledger.refresh();
-    }
-    if (opened || !known) void walletLoad.refresh();
-  };
-  const charging = openingKey === CHARGE_KEY;
 
   let body;
   if (ledger.loading) body = <SkeletonList count={3} cardHeight={56} />;
@@ -223,37 +203,14 @@ export function LedgerDesk() {
       </View>
       {body}
 
-      <AppModal
+      <ChargeSheet
         visible={chargeOpen}
-        label={t.charge}
-        onClose={() => (charging ? undefined : setChargeOpen(false))}
-        closeOnBackdrop={!charging}
-        testID="ledger.sheet"
-      >
-        <View style={styles.sheet}>
-          <Ionicons name="wallet-outline" size={40} color={theme.primary} />
-          <AppText variant="bodyLargeBold" align="center">
-            {t.charge}
-          </AppText>
-          <AppText variant="caption" tone="textMuted" align="center">
-            {t.chargeText}
-          </AppText>
-          <Button
-            label={t.continue}
-            loading={charging}
-            onPress={() => void handleCharge()}
-            testID="ledger.sheet.continue"
-          />
-          <PanelNotice notice={notice} forKey={CHARGE_KEY} testID="ledger.sheet.notice" />
-          <Button
-            label={t.cancel}
-            variant="outline"
-            disabled={charging}
-            onPress={() => setChargeOpen(false)}
-            testID="ledger.sheet.cancel"
-          />
-        </View>
-      </AppModal>
+        onClose={() => setChargeOpen(false)}
+        wallet={wallet}
+        onOpened={() => void ledger.refresh()}
+        refreshWallet={() => void walletLoad.refresh()}
+        wide
+      />
       <JalaliCalendarModal
         visible={calendarOpen}
         value={day}
