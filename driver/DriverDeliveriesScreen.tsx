@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { RangeCalendars } from '@/calendar/RangeCalendars';
 import { useDateRange } from '@/calendar/useDateRange';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -12,7 +12,6 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -73,7 +72,7 @@ export function DriverDeliveriesScreen() {
     <View style={styles.head}>
       <HeroHeader compact title={t.title} icon="checkmark-done-circle" />
       <RefreshButton {...listRefresh} />
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       <Card>
         <SegmentedTabs dense tabs={PERIOD_OPTIONS} current={period} onChange={setPeriod} testID="deliveries.period" />
 

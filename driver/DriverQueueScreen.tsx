@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { config } from '@/core/config';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing, TAB_BAR_HEIGHT } from '@/theme/tokens';
@@ -12,7 +12,6 @@ import { AppModal } from '@/ui/AppModal';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { ReorderList, reorderItems, type ReorderEvent } from '@/ui/ReorderList';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -192,7 +191,7 @@ export function DriverQueueScreen() {
     <>
       {header}
       <RefreshButton {...listRefresh} />
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       {error ? <NoticeLine message={error} testID="queue.refreshFailed" /> : null}
       <OutboxPanel />
     </>

@@ -5,14 +5,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { jalaliToGregorianYmd } from '@/calendar/jalali';
 import { RangeCalendars } from '@/calendar/RangeCalendars';
 import { useDateRange } from '@/calendar/useDateRange';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -87,7 +86,7 @@ export function ResellerHistoryScreen() {
           <View style={styles.header}>
             <HeroHeader compact title={t.title} icon="time" />
             <RefreshButton {...listRefresh} />
-            {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+            <KeptCopyStrip keptAt={keptAt} />
             {error ? (
               <NoticeLine
                 message={error}

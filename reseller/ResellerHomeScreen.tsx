@@ -5,7 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
 import { AppModal } from '@/ui/AppModal';
@@ -15,7 +15,6 @@ import { Card } from '@/ui/Card';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { HeroHeader } from '@/ui/HeroHeader';
 import { IconBadge } from '@/ui/IconBadge';
-import { KeptStrip } from '@/ui/KeptStrip';
 import type { IconName } from '@/ui/icons';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
@@ -106,9 +105,7 @@ export function ResellerHomeScreen() {
     >
       <HeroHeader eyebrow={t.eyebrow} title={name} subtitle={t.subtitle} icon="storefront" />
       <RefreshButton {...listRefresh} />
-      {profileLoad.keptAt !== undefined ? (
-        <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
-      ) : null}
+      <KeptCopyStrip keptAt={profileLoad.keptAt} />
       {profileLoad.error !== '' ? <NoticeLine message={profileLoad.error} testID="home.refreshFailed" /> : null}
 
       <Card variant="glow" testID="home.collection">

@@ -3,14 +3,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -107,7 +106,7 @@ export function ResellerInvoicesScreen() {
     <View style={styles.head}>
       <HeroHeader compact title={t.title} subtitle={t.subtitle} icon="receipt" />
       <RefreshButton {...listRefresh} />
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       {error ? <NoticeLine message={error} testID="invoices.refreshFailed" /> : null}
       <View style={styles.grid}>
         <SummaryCard label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />

@@ -4,14 +4,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconBadge } from '@/ui/IconBadge';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton, useListRefresh } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -64,7 +63,7 @@ export function ResellerLedgerScreen() {
   const header = (
     <View style={styles.head}>
       <RefreshButton {...listRefresh} />
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       <Card variant="glow">
         <View style={styles.wallet}>
           <View style={styles.grow}>

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
 import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { FilterChips } from '@/ui/DataTable';
 import { printHidden } from '@/ui/PrintStyle';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -117,7 +116,7 @@ export function HistoryDesk() {
       testID="desk.history.page"
       end={<RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} testID="history.refresh" />}
     >
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       <View style={styles.range} {...printHidden}>
         <View style={styles.modes}>
           <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />

@@ -5,7 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-n
 
 import { useAuth } from '@/core/auth';
 import { config } from '@/core/config';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { failureText } from '@/core/useLoad';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { iconGradients, radius, spacing, type IconGradientName } from '@/theme/tokens';
@@ -15,7 +15,6 @@ import { Card } from '@/ui/Card';
 import { CollectionSuccessContent } from '@/ui/CollectionSuccessContent';
 import { IconBadge } from '@/ui/IconBadge';
 import type { IconName } from '@/ui/icons';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { StateView } from '@/ui/StateView';
@@ -244,9 +243,7 @@ export function HomeDesk() {
       }
       scrollEnabled={!mapTouched}
     >
-      {profileLoad.keptAt !== undefined ? (
-        <KeptStrip text={keptStripText(profileLoad.keptAt)} testID="kept.strip" />
-      ) : null}
+      <KeptCopyStrip keptAt={profileLoad.keptAt} />
       {profileLoad.error !== '' && profileLoad.current ? (
         <NoticeLine message={profileLoad.error} testID="home.refreshFailed" />
       ) : null}

@@ -5,7 +5,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { JalaliCalendarModal } from '@/calendar/JalaliCalendarModal';
 import { todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
-import { keptStripText } from '@/core/keptCopies';
+import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
@@ -14,7 +14,6 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { printHidden, printOnly } from '@/ui/PrintStyle';
-import { KeptStrip } from '@/ui/KeptStrip';
 import { RefreshButton } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
@@ -137,7 +136,7 @@ export function LedgerDesk() {
         </Pressable>
       }
     >
-      {keptAt !== undefined ? <KeptStrip text={keptStripText(keptAt)} testID="kept.strip" /> : null}
+      <KeptCopyStrip keptAt={keptAt} />
       <View style={styles.top}>
         <Card variant="glow" animateIn={false} style={styles.grow}>
           <View style={styles.wallet}>
