@@ -22,6 +22,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts';
 import { precompressDir } from '../scripts/precompress.mjs';
+import { bootSources } from '../scripts/web-build.mjs';
 import { QUIET_ENV } from '../scripts/env.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -42,8 +43,13 @@ function entryFigures(dir) {
         .map((name) => path.join(web, name))
     : [];
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  // The scripts the page runs at load; a prefetch link only fetches at idle priority, it is not entry.
-  const entry = files.filter((file) => html.includes(`<script src="/_expo/static/js/web/${path.basename(file)}"`));
+  // The scripts the page runs at load (its own tags, or the app's boot list); a prefetch link only fetches at idle
+  // priority, it is not entry.
+  const booted = bootSources(html);
+  const entry = files.filter((file) => {
+    const address = `/_expo/static/js/web/${path.basename(file)}`;
+    return html.includes(`<script src="${address}"`) || booted.includes(address);
+  });
   const raw = entry.reduce((sum, file) => sum + statSync(file).size, 0);
   const gz = entry.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   return { raw, gz, lazy: files.length - entry.length };

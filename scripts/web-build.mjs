@@ -53,14 +53,49 @@ export function areaPrefetches(dir) {
   return names.sort().map((name) => `<link rel="prefetch" as="script" href="/_expo/static/js/web/${name}">`);
 }
 
-/** One page's head as it is served: the font preloads once, and no empty title before the page's own. */
+/**
+ * Starts the page's bundle scripts (their addresses in `data-boot`, in order) once the drawn page has its faces:
+ * the text a newcomer reads first is on screen in the app's font before the bundle takes the main thread, and the
+ * fonts do not share the line with the script. The same code on every page, so one hash in every page policy.
+ * A page left in the background (no frames) or fonts that never come start after 3 s.
+ */
+export const BOOT_SCRIPT =
+  '(function(){var list=document.currentScript.getAttribute("data-boot").split(" "),started=false;' +
+  'function start(){if(started)return;started=true;for(var i=0;i<list.length;i++){' +
+  'var s=document.createElement("script");s.src=list[i];s.async=false;document.body.appendChild(s)}}' +
+  // Layout asks for the faces the page uses; ready then waits for exactly those.
+  'requestAnimationFrame(function(){document.body.getBoundingClientRect();' +
+  'document.fonts.ready.then(function(){setTimeout(start,0)},start)});setTimeout(start,3000)})()';
+
+const BUNDLE_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/** The bundle's script tags of a page, replaced by one boot script where the last of them was. */
+export function bootFromFonts(html) {
+  const sources = [...html.matchAll(BUNDLE_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  let left = sources.length;
+  return html.replace(BUNDLE_SCRIPT, () => {
+    left -= 1;
+    return left === 0 ? `<script data-boot="${sources.join(' ')}">${BOOT_SCRIPT}</script>` : '';
+  });
+}
+
+/** The bundle scripts a finished page starts, in order. */
+export const bootSources = (html) => /<script data-boot="([^"]*)">/.exec(html)?.[1].split(' ') ?? [];
+
+/**
+ * One page as it is served: the font preloads once, no empty title before the page's own, and the bundle started
+ * after the fonts.
+ */
 export function finishPage(html, preloads, name = 'page') {
   if (!html.includes('</head>')) throw new Error(`${name} has no </head>`);
-  return html
-    .replace(/\s*<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="font")[^>]*>/g, '')
-    .replace(/\s*<link rel="prefetch" as="script"[^>]*>/g, '')
-    .replace(/<title data-rh="true"><\/title>/g, '')
-    .replace('</head>', `${preloads.join('')}</head>`);
+  return bootFromFonts(
+    html
+      .replace(/\s*<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="font")[^>]*>/g, '')
+      .replace(/\s*<link rel="prefetch" as="script"[^>]*>/g, '')
+      .replace(/<title data-rh="true"><\/title>/g, '')
+      .replace('</head>', `${preloads.join('')}</head>`),
+  );
 }
 
 export function preloadFonts(dir) {
