@@ -86,3 +86,26 @@ test.describe('each address gets its own page', () => {
     });
   }
 });
+
+test('the bundle starts after the drawn page has its faces, and then takes over', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.locator('html.zk-live')).toHaveCount(1);
+  const timing = await page.evaluate(() => {
+    const boot = document.querySelector<HTMLScriptElement>('script[data-boot]')?.dataset.boot?.split(' ') ?? [];
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const at = (part: string) => entries.filter((entry) => entry.name.includes(part));
+    return {
+      boot: boot.length,
+      // A page that loads no bundle tag of its own: every script it runs came through the boot list.
+      tags: document.querySelectorAll('script[src][defer]').length,
+      fontsDone: Math.max(...at('/Vazirmatn_').map((entry) => entry.responseEnd)),
+      firstScript: Math.min(...boot.flatMap((address) => at(address).map((entry) => entry.startTime))),
+    };
+  });
+  expect(timing.boot).toBeGreaterThan(0);
+  expect(timing.tags).toBe(0);
+  expect(timing.firstScript).toBeGreaterThanOrEqual(timing.fontsDone);
+  // And the page it took over works.
+  await page.getByTestId('login.username').fill('x');
+  await expect(page.getByTestId('login.username')).toHaveValue('x');
+});
