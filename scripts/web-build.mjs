@@ -64,7 +64,7 @@ export const BOOT_SCRIPT =
   'function start(){if(started)return;started=true;for(var i=0;i<list.length;i++){' +
   'var s=document.createElement("script");s.src=list[i];s.async=false;document.body.appendChild(s)}}' +
   // A dark start keeps the light-drawn page hidden until the app runs (core/startPage.ts): nothing to wait for.
-  'if(document.documentElement.classList.contains("zk-dark")){start();return}' +
+  'if(!document.fonts||document.documentElement.classList.contains("zk-dark")){start();return}' +
   // Layout asks for the faces the page uses; ready then waits for exactly those.
   'requestAnimationFrame(function(){document.body.getBoundingClientRect();' +
   'document.fonts.ready.then(function(){setTimeout(start,0)},start)});setTimeout(start,3000)})()';
