@@ -6,8 +6,8 @@ import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { FormSheet } from '@/ui/FormSheet';
 import { Input } from '@/ui/Input';
-import { SheetActions } from '@/ui/SheetActions';
 
 import type { TimeSlot } from './records';
 import { checkDraft, type CollectionRequestDraft } from './requestFormModel';
@@ -82,10 +82,7 @@ export function CollectionRequestForm({
   };
 
   return (
-    <View style={styles.form} testID="request.form">
-      <AppText variant="h3" weight="bold">
-        {t.title}
-      </AppText>
+    <FormSheet name="request" texts={t} error={error} busy={loading} onSubmit={handleSubmit} onCancel={onCancel}>
       <AppText variant="caption" tone="textMuted">
         {t.slotLabel}
       </AppText>
@@ -160,21 +157,7 @@ export function CollectionRequestForm({
           <View style={[styles.knob, { backgroundColor: theme.onGradient, shadowColor: theme.shadow }]} />
         </View>
       </Pressable>
-      {error !== '' ? (
-        <AppText variant="caption" tone="danger" testID="request.error">
-          {error}
-        </AppText>
-      ) : null}
-      <SheetActions
-        sendLabel={t.submit}
-        cancelLabel={t.cancel}
-        busy={loading}
-        onSend={handleSubmit}
-        onCancel={onCancel}
-        sendTestID="request.submit"
-        cancelTestID="request.cancel"
-      />
-    </View>
+    </FormSheet>
   );
 }
 
@@ -195,7 +178,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  form: { gap: spacing.md, alignSelf: 'stretch' },
   // Each chip is as wide as its whole caption and the row wraps, so a time is never cut or broken.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {

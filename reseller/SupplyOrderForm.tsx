@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { SheetActions } from '@/ui/SheetActions';
+import { FormSheet } from '@/ui/FormSheet';
 import { StateView } from '@/ui/StateView';
 
 import { formatRial } from './money';
@@ -67,10 +67,15 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
   };
 
   return (
-    <View style={styles.form} testID="supply.form">
-      <AppText variant="h3" weight="bold">
-        {t.title}
-      </AppText>
+    <FormSheet
+      name="supply"
+      texts={t}
+      busy={loading}
+      error={error}
+      errorAlign="center"
+      onSubmit={handleSubmit}
+      onCancel={onCancel}
+    >
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} showsVerticalScrollIndicator={false}>
         {items.map((item) => {
           const quantity = quantities[item.id] ?? 0;
@@ -157,26 +162,11 @@ export function SupplyOrderForm({ items, loading = false, onSubmit, onCancel }: 
           </AppText>
         </View>
       ) : null}
-      {error !== '' ? (
-        <AppText variant="caption" tone="danger" align="center" testID="supply.error">
-          {error}
-        </AppText>
-      ) : null}
-      <SheetActions
-        sendLabel={t.submit}
-        cancelLabel={t.cancel}
-        busy={loading}
-        onSend={handleSubmit}
-        onCancel={onCancel}
-        sendTestID="supply.submit"
-        cancelTestID="supply.cancel"
-      />
-    </View>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: spacing.md, alignSelf: 'stretch' },
   list: { maxHeight: 340, flexGrow: 0 },
   listContent: { gap: spacing.sm },
   row: {

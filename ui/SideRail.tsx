@@ -1,20 +1,18 @@
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { radius, spacing } from '@/theme/tokens';
 
-import { AppText } from './AppText';
 import { printHidden } from './PrintStyle';
-import { TabIcon, type TabEntry } from './TabBar';
+import { TabButtons, type TabBarProps } from './TabButtons';
 
 export const SIDE_RAIL_WIDTH = 104;
 
 /** The tabs stacked at the reading start of a wide window, in place of the floating bar. */
-export function SideRail({ state, navigation, entries }: BottomTabBarProps & { entries: readonly TabEntry[] }) {
+export function SideRail(tabs: TabBarProps) {
   const { theme } = useAppTheme();
-  const focusedName = state.routes[state.index]?.name;
+  const focused = { backgroundColor: alpha(theme.primary, 0x14 / 255) };
   return (
     <View
       role="tablist"
@@ -23,30 +21,7 @@ export function SideRail({ state, navigation, entries }: BottomTabBarProps & { e
       testID="rail"
       {...printHidden}
     >
-      {entries.map((entry) => {
-        const route = state.routes.find((candidate) => candidate.name === entry.name);
-        if (!route) return null;
-        const focused = focusedName === entry.name;
-        return (
-          <Pressable
-            key={entry.name}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.title}
-            aria-selected={focused}
-            testID={`rail.${entry.name}`}
-            style={[styles.entry, focused ? { backgroundColor: alpha(theme.primary, 0x14 / 255) } : null]}
-            onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-            }}
-          >
-            <TabIcon focused={focused} entry={entry} />
-            <AppText variant="small" weight="medium" tone={focused ? 'primary' : 'tabBarInactive'} align="center">
-              {entry.title}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      <TabButtons tabs={tabs} testIDPrefix="rail" style={styles.entry} focusedStyle={focused} titleAlign="center" />
     </View>
   );
 }
