@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { config } from '@/core/config';
 import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 
@@ -88,6 +89,21 @@ it.each<[string, FakeAnswer, string]>([
   expect(screen.getByTestId('login.username').props.value).toBe('driver');
   expect(screen.getByTestId('login.password').props.value).toBe('secret');
   expect(screen.getByTestId('login.role.driver')).toBeChecked();
+  expect(screen).toHavePathname('/login');
+});
+
+it('a sign-in the server never answers stops at the time limit with the connection text', async () => {
+  await openLogin('no-answer');
+  type('driver', 'secret');
+  fireEvent.press(screen.getByTestId('login.submit'));
+  await act(() => jest.advanceTimersByTimeAsync(config.requestTimeoutMs - 1));
+  expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+  expect(screen.queryByTestId('login.error')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByTestId('login.error')).toHaveTextContent(
+    'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.',
+  );
+  expect(screen.queryByTestId('login.submit.spinner')).toBeNull();
   expect(screen).toHavePathname('/login');
 });
 

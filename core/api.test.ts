@@ -1,7 +1,8 @@
 import { installFakeFetch } from '@/test/fakeFetch';
 import { secureStore } from '@/test/secureStoreMock';
 
-import { API_BASE_URL, ApiError, apiRequest } from './api';
+import { API_BASE_URL, ApiError, apiRequest, TIMED_OUT } from './api';
+import { config } from './config';
 import { coreTexts } from './texts';
 
 const GENERIC = coreTexts.genericError;
@@ -84,5 +85,90 @@ describe('apiRequest requests', () => {
     const { requests } = installFakeFetch({});
     await expect(apiRequest('/me')).rejects.toThrow('keychain locked');
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('apiRequest time limit', () => {
+  type Reply =
+    | { after: number; status: number; body: unknown }
+    | 'no answer'
+    | 'a body that stalls'
+    | 'a dropped connection';
+  type Outcome = { value: unknown } | { refused: number } | { failure: string };
+
+  /** Like the platform: an aborted request rejects with the signal's AbortError, a stalled body too. */
+  function timedFetch(reply: Reply) {
+    const signals: (AbortSignal | undefined)[] = [];
+    const untilAborted = (signal: AbortSignal | null | undefined) =>
+      new Promise<never>((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(signal.reason ?? new DOMException('aborted', 'AbortError')));
+      });
+    global.fetch = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      signals.push(init.signal ?? undefined);
+      if (reply === 'no answer') return untilAborted(init.signal);
+      if (reply === 'a dropped connection') throw new TypeError('Network request failed');
+      if (reply === 'a body that stalls')
+        return { status: 200, text: (): Promise<string> => untilAborted(init.signal) } as Response;
+      await new Promise((resolve) => setTimeout(resolve, reply.after));
+      return { status: reply.status, text: async () => JSON.stringify(reply.body) } as Response;
+    }) as unknown as typeof fetch;
+    return signals;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, Reply, Outcome, number]>([
+    ['an answer within the limit', 20_000, { after: 5_000, status: 200, body: { ok: 1 } }, { value: { ok: 1 } }, 5_000],
+    [
+      'a refusal within the limit',
+      20_000,
+      { after: 19_000, status: 422, body: { code: 'bad' } },
+      { refused: 422 },
+      19_000,
+    ],
+    ['no answer within the limit', 20_000, 'no answer', { failure: TIMED_OUT }, 20_000],
+    ['headers in time, then a body that stalls', 20_000, 'a body that stalls', { failure: TIMED_OUT }, 20_000],
+    ['a shorter limit from the build', 3_000, 'no answer', { failure: TIMED_OUT }, 3_000],
+    [
+      'a dropped connection, as the platform words it',
+      20_000,
+      'a dropped connection',
+      { failure: 'Network request failed' },
+      0,
+    ],
+    ['no limit (0): a slow answer still counts', 0, { after: 120_000, status: 200, body: [] }, { value: [] }, 120_000],
+  ])('%s', async (_name, limit, reply, expected, settlesAt) => {
+    jest.replaceProperty(config, 'requestTimeoutMs', limit);
+    const signals = timedFetch(reply);
+    let outcome: Outcome | undefined;
+    void apiRequest('/thing').then(
+      (value) => (outcome = { value }),
+      (error: unknown) =>
+        (outcome =
+          error instanceof ApiError
+            ? { refused: error.status }
+            : { failure: error instanceof TypeError ? error.message : String(error) }),
+    );
+    if (settlesAt > 0) {
+      await jest.advanceTimersByTimeAsync(settlesAt - 1);
+      expect(outcome).toBeUndefined();
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual(expected);
+    // The request went out with a signal only under a limit, aborted only when the limit ran out.
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(limit === 0 ? undefined : 'failure' in expected && expected.failure === TIMED_OUT);
+    // Nothing of the request is left on the clock.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves a request whose transport ignores the abort as it was', async () => {
+    // Tests elsewhere hold a request open on purpose with such a fetch; the limit must not settle it for them.
+    global.fetch = jest.fn(() => new Promise<never>(() => {})) as unknown as typeof fetch;
+    let settled = false;
+    void apiRequest('/thing').finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
   });
 });

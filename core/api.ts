@@ -20,6 +20,9 @@ export class ApiError extends Error {
   }
 }
 
+/** The message of a request given up at the time limit; callers treat it as any request without an answer. */
+export const TIMED_OUT = 'Network request timed out';
+
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PATCH';
   body?: unknown;
@@ -47,15 +50,43 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  const response = await fetch(API_BASE_URL + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  // A network that swallows packets never settles a fetch: past the limit the request is aborted, body and all.
+  const limit = config.requestTimeoutMs;
+  const controller = limit > 0 ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer =
+    controller &&
+    setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+
+  let response: Response;
+  let text: string | undefined;
+  try {
+    response = await fetch(API_BASE_URL + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller?.signal,
+    });
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw error;
+      // A body that broke off otherwise reads as no body, as it always did.
+    }
+  } catch (error) {
+    // Out of time is no answer, like a dropped connection: a TypeError, never the platform's AbortError.
+    if (timedOut) throw new TypeError(TIMED_OUT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    parsed = text === undefined ? undefined : JSON.parse(text);
   } catch {
     parsed = undefined;
   }

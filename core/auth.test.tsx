@@ -8,6 +8,7 @@ import NetInfo, { type NetInfoChangeHandler } from '@react-native-community/neti
 
 import { ApiError } from './api';
 import { AuthProvider, useAuth } from './auth';
+import { config } from './config';
 import { keepCopy, readCopy } from './keptCopies';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
@@ -91,23 +92,30 @@ describe('offline start', () => {
       });
   }
 
-  it('opens the kept role and profile when "/me" gets no answer, and asks again once the network is back', async () => {
-    await signedInBefore();
-    const report = netReports();
-    const { requests } = installFakeFetch({
-      'GET /me': ['network-error', { status: 200, body: { role: 'driver', profile: { ...profile, name: 'رضا' } } }],
-    });
-    const state = await bootstrap();
-    expect(state.current.isAuthenticated).toBe(true);
-    expect(state.current.role).toBe('driver');
-    expect(state.current.profile).toEqual(profile);
-    await expect(readCopy('driver.queue')).resolves.toMatchObject({ data: { items: [] } });
+  it.each<[string, FakeAnswer]>([
+    ['a dropped connection', 'network-error'],
+    ['a network that never answers, past the time limit', 'no-answer'],
+  ])(
+    'opens the kept role and profile when "/me" gets %s, and asks again once the network is back',
+    async (_name, silence) => {
+      jest.replaceProperty(config, 'requestTimeoutMs', 50);
+      await signedInBefore();
+      const report = netReports();
+      const { requests } = installFakeFetch({
+        'GET /me': [silence, { status: 200, body: { role: 'driver', profile: { ...profile, name: 'رضا' } } }],
+      });
+      const state = await bootstrap();
+      expect(state.current.isAuthenticated).toBe(true);
+      expect(state.current.role).toBe('driver');
+      expect(state.current.profile).toEqual(profile);
+      await expect(readCopy('driver.queue')).resolves.toMatchObject({ data: { items: [] } });
 
-    await report(true);
-    await waitFor(() => expect(state.current.profile?.name).toBe('رضا'));
-    expect(requests.filter((r) => r.url.endsWith('/me'))).toHaveLength(2);
-    expect(secureStore.get('zk_app_token')).toBe('stored');
-  });
+      await report(true);
+      await waitFor(() => expect(state.current.profile?.name).toBe('رضا'));
+      expect(requests.filter((r) => r.url.endsWith('/me'))).toHaveLength(2);
+      expect(secureStore.get('zk_app_token')).toBe('stored');
+    },
+  );
 
   it.each([401, 403])('signs out on a %i to the check made after the network returns', async (status) => {
     await signedInBefore();

@@ -5,7 +5,12 @@ export interface RecordedRequest {
   body: string | undefined;
 }
 
-export type FakeAnswer = { status: number; body?: unknown; raw?: string } | 'network-error' | (() => Promise<never>);
+export type FakeAnswer =
+  | { status: number; body?: unknown; raw?: string }
+  | 'network-error'
+  /** A network that swallows the request: nothing comes until the request is aborted, which rejects as browsers do. */
+  | 'no-answer'
+  | (() => Promise<never>);
 
 /** Replaces `fetch` at the transport boundary: records each request and answers from a route table. */
 export function installFakeFetch(routes: Record<string, FakeAnswer | FakeAnswer[]>) {
@@ -24,6 +29,12 @@ export function installFakeFetch(routes: Record<string, FakeAnswer | FakeAnswer[
     const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
     if (answer === undefined) throw new Error(`unexpected request ${key}`);
     if (answer === 'network-error') throw new TypeError('Network request failed');
+    if (answer === 'no-answer') {
+      const { signal } = init;
+      return new Promise<never>((_resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(signal.reason));
+      });
+    }
     if (typeof answer === 'function') return answer();
     const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return { status: answer.status, text: async () => text } as Response;
