@@ -1,14 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { jalaliToGregorianYmd } from '@/calendar/jalali';
 import { RangeCalendars } from '@/calendar/RangeCalendars';
-import { useDateRange } from '@/calendar/useDateRange';
 import { KeptCopyStrip } from '@/core/KeptCopyStrip';
 import { useHeldLabel } from '@/core/useHeldLabel';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { radius, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
@@ -17,38 +14,24 @@ import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 import { TabScreen } from '@/ui/TabScreen';
-
-import type { CollectionRequestEntry } from './api';
-import { useRequestHistory } from './queries';
-import { requestedCountText, requestStatusStyle, textOf } from './recordRows';
-import { SegmentedTabs } from '@/ui/SegmentedTabs';
-import { StatusPill } from '@/ui/StatusPill';
-import { recordsTexts } from './texts';
 import { useListPadding } from '@/ui/useListPadding';
 
-const t = recordsTexts.history;
+import type { CollectionRequestEntry } from './api';
+import { RangeChooser } from './history/RangeChooser';
+import { RequestStatusPill } from './history/RequestStatusPill';
+import { useHistoryRange } from './history/useHistoryRange';
+import { requestedCountText, textOf } from './recordRows';
+import { LoadFailed } from './LoadFailed';
+import { recordsTexts } from './texts';
 
-type Mode = 'all' | 'range';
-const MODE_TABS = [
-  { key: 'all', label: t.all },
-  { key: 'range', label: t.range },
-] as const;
+const t = recordsTexts.history;
 
 export function ResellerHistoryScreen() {
   const { theme } = useAppTheme();
   const padding = useListPadding();
-  const [mode, setMode] = useState<Mode>('all');
-  const dates = useDateRange();
-  const { start: firstDay, end: lastDay } = dates;
-
-  // The days are part of the load only in range mode; a first day after the last is sent as chosen.
-  const rangeMode = mode === 'range';
-  const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
-  const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, refreshing, error, receivedAt, reload, refresh, keptAt } = useRequestHistory({
-    dateFrom,
-    dateTo,
-  });
+  const range = useHistoryRange();
+  const { rangeMode, dates } = range;
+  const { data, loading, refreshing, error, receivedAt, reload, refresh, keptAt } = range.load;
   // After a failed load for another range the entries kept are the earlier answer's: its empty
   // texts follow the mode that answer was asked in.
   const heldRangeMode = useHeldLabel(rangeMode, receivedAt);
@@ -65,13 +48,7 @@ export function ResellerHistoryScreen() {
   } else if (!data) {
     content = (
       <TabScreen scroll={false} testID="history.error">
-        <StateView
-          kind="error"
-          title={t.failedTitle}
-          subtitle={error}
-          actionLabel={recordsTexts.retry}
-          onAction={reload}
-        />
+        <LoadFailed title={t.failedTitle} error={error} onRetry={reload} />
       </TabScreen>
     );
   } else {
@@ -95,15 +72,7 @@ export function ResellerHistoryScreen() {
                 testID="history.refreshFailed"
               />
             ) : null}
-            <Card>
-              <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
-              {rangeMode ? (
-                <View style={styles.range}>
-                  <DayButton text={`${t.from}${firstDay}`} onPress={() => dates.pick('start')} testID="history.from" />
-                  <DayButton text={`${t.to}${lastDay}`} onPress={() => dates.pick('end')} testID="history.to" />
-                </View>
-              ) : null}
-            </Card>
+            <RangeChooser range={range} />
           </View>
         }
         ListEmptyComponent={
@@ -134,30 +103,12 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function DayButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={[styles.day, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
-    >
-      <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-      <AppText variant="captionStrong" numberOfLines={1}>
-        {text}
-      </AppText>
-    </Pressable>
-  );
-}
-
 function RequestCard({ entry }: { entry: CollectionRequestEntry }) {
   const { theme } = useAppTheme();
-  const status = requestStatusStyle(entry.status);
   return (
     <Card animateIn={false} testID={`history.entry.${String(entry.id)}`}>
       <View style={styles.top}>
-        <StatusPill color={theme[status.tone]} icon={status.icon} label={textOf(entry.status_label)} />
+        <RequestStatusPill entry={entry} />
         <AppText variant="small" tone="textMuted">
           {textOf(entry.created_at_jalali)}
         </AppText>
@@ -186,17 +137,6 @@ function RequestCard({ entry }: { entry: CollectionRequestEntry }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { gap: spacing.md, marginBottom: spacing.md },
-  range: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  day: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingVertical: spacing.sm + 2,
-  },
   gap: { height: spacing.md },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   address: { marginTop: spacing.sm },

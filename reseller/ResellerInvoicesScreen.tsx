@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { KeptCopyStrip } from '@/core/KeptCopyStrip';
-import { alpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/ThemeProvider';
-import { radius, spacing } from '@/theme/tokens';
+import { spacing } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { Card } from '@/ui/Card';
 import { HeroHeader } from '@/ui/HeroHeader';
@@ -27,12 +24,14 @@ import {
   type PaymentLogEntry,
   formatRial,
 } from './api';
-import { fetchPanelLink, useInvoices } from './queries';
+import { useInvoices } from './queries';
 import { textOf } from './recordRows';
+import { LoadFailed } from './LoadFailed';
 import { recordsTexts } from './texts';
-import { useWebPanelOpener } from './useWebPanelOpener';
 import { InvoiceCard } from './invoices/InvoiceCard';
-import { PeriodStat, SectionTitle, SummaryCard } from './invoices/SummaryCard';
+import { LedgerLink } from './invoices/LedgerLink';
+import { PeriodStats, SectionTitle, SummaryTiles } from './invoices/SummaryCard';
+import { useInvoicePay } from './invoices/useInvoicePay';
 
 const t = recordsTexts.invoices;
 
@@ -62,10 +61,8 @@ function rowsOf(overview: InvoicesOverview): Row[] {
 export function ResellerInvoicesScreen() {
   const padding = useListPadding();
   const { theme } = useAppTheme();
-  const router = useRouter();
   const [period, setPeriod] = useState<InvoicePeriod>('yesterday');
-  const [expanded, setExpanded] = useState<string | null>(null);
-  const { openingKey, notice, open } = useWebPanelOpener();
+  const { expanded, openingKey, notice, toggle, pay } = useInvoicePay();
   const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useInvoices();
   const listRefresh = { refreshing, onRefresh: () => void refresh(), testID: 'invoices.refresh' };
   const pullToRefresh = useListRefresh(listRefresh);
@@ -80,27 +77,10 @@ export function ResellerInvoicesScreen() {
   if (!data || (error && !current)) {
     return (
       <TabScreen scroll={false} testID="invoices.error">
-        <StateView
-          kind="error"
-          title={t.failedTitle}
-          subtitle={error || t.noBody}
-          actionLabel={recordsTexts.retry}
-          onAction={reload}
-        />
+        <LoadFailed title={t.failedTitle} error={error || t.noBody} onRetry={reload} />
       </TabScreen>
     );
   }
-
-  const handlePay = (invoice: Invoice) => {
-    const target = invoice.pay_target;
-    if (!target) return;
-    // A failure ends the spinner and leaves its notice under this invoice's button.
-    void open(String(invoice.id), () => fetchPanelLink(target));
-  };
-
-  const { summary } = data;
-  const figures = data.period[period];
-  const lastAmount = summary.last_settlement_amount;
 
   const header = (
     <View style={styles.head}>
@@ -108,35 +88,11 @@ export function ResellerInvoicesScreen() {
       <RefreshButton {...listRefresh} />
       <KeptCopyStrip keptAt={keptAt} />
       {error ? <NoticeLine message={error} testID="invoices.refreshFailed" /> : null}
-      <View style={styles.grid}>
-        <SummaryCard label={t.debt} value={formatRial(summary.debt)} tone="danger" testID="invoices.debt" />
-        <SummaryCard label={t.settled} value={formatRial(summary.settled_this_month)} />
-        <SummaryCard label={t.lastDate} value={textOf(summary.last_settlement_date) || t.none} small />
-        <SummaryCard label={t.lastAmount} value={lastAmount ? formatRial(lastAmount) : t.none} />
-      </View>
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => router.push('/ledger')}
-        testID="invoices.ledger"
-        style={[
-          styles.link,
-          { backgroundColor: alpha(theme.primary, 0x14 / 255), borderColor: alpha(theme.primary, 0x33 / 255) },
-        ]}
-      >
-        <Ionicons name="calendar-outline" size={20} color={theme.primary} />
-        <AppText variant="label" tone="primary" style={styles.grow}>
-          {t.ledgerLink}
-        </AppText>
-        <Ionicons name="chevron-back" size={18} color={theme.primary} />
-      </Pressable>
+      <SummaryTiles summary={data.summary} />
+      <LedgerLink />
       <Card>
         <SegmentedTabs tabs={INVOICE_PERIOD_TABS} current={period} onChange={setPeriod} testID="invoices.period" />
-        <View style={[styles.grid, styles.stats]}>
-          <PeriodStat label={t.preCount} value={textOf(figures.pre_count)} />
-          <PeriodStat label={t.preTotal} value={formatRial(figures.pre_total)} />
-          <PeriodStat label={t.postCount} value={textOf(figures.post_count)} />
-          <PeriodStat label={t.postTotal} value={formatRial(figures.post_total)} />
-        </View>
+        <PeriodStats figures={data.period[period]} />
       </Card>
       <SectionTitle text={t.yours} />
     </View>
@@ -164,8 +120,8 @@ export function ResellerInvoicesScreen() {
                 open={expanded === key}
                 paying={openingKey === key}
                 notice={notice}
-                onToggle={() => setExpanded((current) => (current === key ? null : key))}
-                onPay={() => handlePay(item.invoice)}
+                onToggle={() => toggle(item.invoice)}
+                onPay={() => pay(item.invoice)}
               />
             );
           }
@@ -204,18 +160,6 @@ export function ResellerInvoicesScreen() {
 
 const styles = StyleSheet.create({
   head: { gap: spacing.md, marginBottom: spacing.sm },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-  },
-  grow: { flex: 1 },
-  stats: { marginTop: spacing.md },
   logRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,24 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RangeCalendars, type RangeEnd } from '@/calendar/RangeCalendars';
-import { jalaliToGregorianYmd, todayJalaliString, type JalaliDateString } from '@/calendar/jalali';
+import { RangeCalendars } from '@/calendar/RangeCalendars';
 import { KeptCopyStrip } from '@/core/KeptCopyStrip';
-import { useAppTheme } from '@/theme/ThemeProvider';
-import { radius, spacing } from '@/theme/tokens';
-import { AppText } from '@/ui/AppText';
 import { FilterChips } from '@/ui/DataTable';
-import { printHidden } from '@/ui/PrintStyle';
 import { RefreshButton } from '@/ui/ListRefresh';
 import { NoticeLine } from '@/ui/NoticeLine';
 import { SkeletonList } from '@/ui/Skeleton';
 import { StateView } from '@/ui/StateView';
 
-import { useRequestHistory } from '../queries';
-import { requestStatusStyle, textOf } from '../recordRows';
-import { SegmentedTabs } from '@/ui/SegmentedTabs';
-import { StatusPill } from '@/ui/StatusPill';
+import { RangeChooser } from '../history/RangeChooser';
+import { RequestStatusPill } from '../history/RequestStatusPill';
+import { useHistoryRange } from '../history/useHistoryRange';
+import { LoadFailed } from '../LoadFailed';
 import { recordsTexts } from '../texts';
 import { DeskPage } from './DeskPage';
 import { HISTORY_COLUMNS, statusChoices, withStatus, type StatusChoice } from './deskTables';
@@ -28,28 +21,12 @@ import { deskTexts } from './texts';
 const t = recordsTexts.history;
 const d = deskTexts.history;
 
-type Mode = 'all' | 'range';
-const MODE_TABS = [
-  { key: 'all', label: t.all },
-  { key: 'range', label: t.range },
-] as const;
-
 /** The request history as a table, with the phone's range filter, a status filter and the search. */
 export function HistoryDesk() {
-  const { theme } = useAppTheme();
-  const [mode, setMode] = useState<Mode>('all');
-  const [firstDay, setFirstDay] = useState<JalaliDateString>(todayJalaliString);
-  const [lastDay, setLastDay] = useState<JalaliDateString>(todayJalaliString);
-  const [calendarFor, setCalendarFor] = useState<RangeEnd | null>(null);
+  const range = useHistoryRange();
+  const { rangeMode } = range;
   const [status, setStatus] = useState<StatusChoice>('all');
-
-  const rangeMode = mode === 'range';
-  const dateFrom = rangeMode ? jalaliToGregorianYmd(firstDay) : '';
-  const dateTo = rangeMode ? jalaliToGregorianYmd(lastDay) : '';
-  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = useRequestHistory({
-    dateFrom,
-    dateTo,
-  });
+  const { data, loading, refreshing, error, current, reload, refresh, keptAt } = range.load;
 
   const entries = useMemo(() => data?.items ?? [], [data]);
   const choices = useMemo(() => statusChoices(entries), [entries]);
@@ -61,15 +38,7 @@ export function HistoryDesk() {
   if (loading) body = <SkeletonList count={4} cardHeight={56} />;
   // A failed refresh keeps the rows on screen under its notice; a list that failed to load shows the failure.
   else if (!data || (error && !current)) {
-    body = (
-      <StateView
-        kind="error"
-        title={t.failedTitle}
-        subtitle={error}
-        actionLabel={recordsTexts.retry}
-        onAction={reload}
-      />
-    );
+    body = <LoadFailed title={t.failedTitle} error={error} onRetry={reload} />;
   } else {
     body = (
       <RecordsTable
@@ -80,11 +49,7 @@ export function HistoryDesk() {
         rowKey={(entry) => String(entry.id)}
         fileName={d.file}
         testID="desk.history"
-        renderCell={(column, entry) => {
-          if (column.key !== 'status') return undefined;
-          const style = requestStatusStyle(entry.status);
-          return <StatusPill color={theme[style.tone]} icon={style.icon} label={textOf(entry.status_label)} />;
-        }}
+        renderCell={(column, entry) => (column.key === 'status' ? <RequestStatusPill entry={entry} /> : undefined)}
         filters={
           choices.length > 2 ? (
             <FilterChips
@@ -117,58 +82,9 @@ export function HistoryDesk() {
       end={<RefreshButton refreshing={refreshing} onRefresh={() => void refresh()} testID="history.refresh" />}
     >
       <KeptCopyStrip keptAt={keptAt} />
-      <View style={styles.range} {...printHidden}>
-        <View style={styles.modes}>
-          <SegmentedTabs tabs={MODE_TABS} current={mode} onChange={setMode} testID="history.mode" />
-        </View>
-        {rangeMode ? (
-          <>
-            <DayButton text={`${t.from}${firstDay}`} onPress={() => setCalendarFor('start')} testID="history.from" />
-            <DayButton text={`${t.to}${lastDay}`} onPress={() => setCalendarFor('end')} testID="history.to" />
-          </>
-        ) : null}
-      </View>
+      <RangeChooser range={range} wide />
       {body}
-      <RangeCalendars
-        open={calendarFor}
-        start={firstDay}
-        end={lastDay}
-        maxDateJalali={todayJalaliString()}
-        onPickStart={setFirstDay}
-        onPickEnd={setLastDay}
-        onClose={() => setCalendarFor(null)}
-      />
+      <RangeCalendars {...range.dates.calendars} />
     </DeskPage>
   );
 }
-
-function DayButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  const { theme } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={[styles.day, { backgroundColor: theme.surfaceAlt, borderColor: theme.border }]}
-    >
-      <Ionicons name="calendar-outline" size={18} color={theme.primary} />
-      <AppText variant="captionStrong" numberOfLines={1}>
-        {text}
-      </AppText>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  range: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  modes: { width: 320 },
-  day: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-  },
-});

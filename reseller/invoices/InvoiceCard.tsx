@@ -16,7 +16,7 @@ import { type PanelNotice as Notice } from '../useWebPanelOpener';
 
 const t = recordsTexts.invoices;
 
-export function DetailLine({ label, value }: { label: string; value: string }) {
+function DetailLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detail}>
       <AppText variant="caption" tone="textMuted">
@@ -26,6 +26,58 @@ export function DetailLine({ label, value }: { label: string; value: string }) {
         {value}
       </AppText>
     </View>
+  );
+}
+
+/** What an open invoice lists: each kind's total and count, and when it was paid. */
+export function InvoiceDetailLines({ invoice }: { invoice: Invoice }) {
+  const paidAt = invoice.is_paid === true ? textOf(invoice.paid_at_jalali) : '';
+  return (
+    <>
+      <DetailLine
+        label={t.prePaid}
+        value={`${formatRial(invoice.pre_paid_total)}${t.rialOpen}${textOf(invoice.pre_paid_count)}${t.parcels}`}
+      />
+      <DetailLine
+        label={t.carton}
+        value={`${formatRial(invoice.carton_total)}${t.rialOpen}${textOf(invoice.carton_count)}${t.lines}`}
+      />
+      <DetailLine
+        label={t.postPaid}
+        value={`${formatRial(invoice.post_paid_total)}${t.rialOpen}${textOf(invoice.post_paid_count)}${t.parcels}`}
+      />
+      {paidAt ? <DetailLine label={t.paidAt} value={paidAt} /> : null}
+    </>
+  );
+}
+
+export function InvoiceStatusPill({ invoice }: { invoice: Invoice }) {
+  const { theme } = useAppTheme();
+  const paid = invoice.is_paid === true;
+  return (
+    <StatusPill
+      color={paid ? theme.success : theme.warning}
+      icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
+      label={paid ? t.paid : t.unpaid}
+    />
+  );
+}
+
+/** Opens the invoice's payment in the web panel; full width on the phone's card, its own size on the desk (`wide`). */
+type PayButtonProps = { invoice: Invoice; paying: boolean; onPay: () => void; wide?: boolean };
+
+export function PayButton({ invoice, paying, onPay, wide = false }: PayButtonProps) {
+  return (
+    <Button
+      label={t.pay}
+      size="md"
+      icon="open-outline"
+      fullWidth={!wide}
+      loading={paying}
+      onPress={onPay}
+      style={wide ? undefined : styles.pay}
+      testID={`invoice.${String(invoice.id)}.pay`}
+    />
   );
 }
 
@@ -57,11 +109,7 @@ export function InvoiceCard({
         testID={`invoice.${id}.toggle`}
       >
         <View style={styles.between}>
-          <StatusPill
-            color={paid ? theme.success : theme.warning}
-            icon={paid ? 'checkmark-circle-outline' : 'hourglass-outline'}
-            label={paid ? t.paid : t.unpaid}
-          />
+          <InvoiceStatusPill invoice={invoice} />
           <AppText variant="captionStrong">{textOf(invoice.invoice_number)}</AppText>
         </View>
         <AppText variant="caption" tone="textMuted" style={styles.period}>
@@ -77,34 +125,10 @@ export function InvoiceCard({
       </Pressable>
       {open ? (
         <View style={[styles.details, { borderTopColor: theme.border }]} testID={`invoice.${id}.details`}>
-          <DetailLine
-            label={t.prePaid}
-            value={`${formatRial(invoice.pre_paid_total)}${t.rialOpen}${textOf(invoice.pre_paid_count)}${t.parcels}`}
-          />
-          <DetailLine
-            label={t.carton}
-            value={`${formatRial(invoice.carton_total)}${t.rialOpen}${textOf(invoice.carton_count)}${t.lines}`}
-          />
-          <DetailLine
-            label={t.postPaid}
-            value={`${formatRial(invoice.post_paid_total)}${t.rialOpen}${textOf(invoice.post_paid_count)}${t.parcels}`}
-          />
-          {paid && textOf(invoice.paid_at_jalali) ? (
-            <DetailLine label={t.paidAt} value={textOf(invoice.paid_at_jalali)} />
-          ) : null}
+          <InvoiceDetailLines invoice={invoice} />
         </View>
       ) : null}
-      {!paid && invoice.pay_target ? (
-        <Button
-          label={t.pay}
-          size="md"
-          icon="open-outline"
-          loading={paying}
-          onPress={onPay}
-          style={styles.pay}
-          testID={`invoice.${id}.pay`}
-        />
-      ) : null}
+      {!paid && invoice.pay_target ? <PayButton invoice={invoice} paying={paying} onPay={onPay} /> : null}
       <PanelNotice notice={notice} forKey={id} style={styles.notice} testID={`invoice.${id}.notice`} />
     </Card>
   );

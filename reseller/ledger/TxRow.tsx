@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { type LedgerRow } from '../recordRows';
 import { isWebAddress } from '../webAddress';
 
-export function openReceipt(url: string) {
+export function openReceipt(url: string | undefined) {
   // Only a web address goes to the phone's handlers; a failure to open shows nothing.
   if (!isWebAddress(url)) return;
   Linking.openURL(url).catch(() => {});
