@@ -7,7 +7,7 @@ import { radius, TAB_BAR } from '@/theme/tokens';
 import { shadow } from './shadow';
 import { TabButtons, type TabBarProps } from './TabButtons';
 
-export { TabIcon, type TabEntry } from './TabButtons';
+export type { TabEntry } from './TabButtons';
 
 const BAR_SHADOW = { opacity: 1, radius: 18, y: 8, elevation: 10 };
 

@@ -19,7 +19,7 @@ export interface TabEntry {
 
 const FOCUSED_GLOW = { opacity: 0.6, radius: 10, y: 4, elevation: 4 };
 
-export function TabIcon({ focused, entry }: { focused: boolean; entry: TabEntry }) {
+function TabIcon({ focused, entry }: { focused: boolean; entry: TabEntry }) {
   const { theme } = useAppTheme();
   if (!focused) {
     return (
