@@ -38,6 +38,6 @@ export const config = {
   staleMs: millis(process.env.EXPO_PUBLIC_STALE_MS, 30_000),
   /** The driver's queue reloads this often while on screen (0: never). */
   queuePollMs: millis(process.env.EXPO_PUBLIC_QUEUE_POLL_MS, 60_000),
-  /** A request still without its whole answer after this long is given up as unanswered (0: never). */
+  /** A request still without its whole answer after this long is given up as one without an answer (0: never). */
   requestTimeoutMs: millis(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
 } as const;
