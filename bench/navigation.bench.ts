@@ -6,11 +6,13 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { initialFixFilter, judgeFix } from '@/maps/fixFilter';
 import { distanceMeters } from '@/maps/geometry';
 import { initialNavState, navigationReducer, type NavState } from '@/maps/navigation';
 import { createNavigationController } from '@/maps/navigationController';
 import type { DriverRoute, GeoPosition, RoutePoint, RouteStep } from '@/maps/types';
 
+import { advanceFixClock, stampFixes } from '../e2e/fixClock';
 import { CHROMIUM_ARGS, chromiumPath, ROOT, startBackend } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
@@ -63,15 +65,20 @@ function routingAt(i: number): NavState {
   return navigationReducer(state, { type: 'fix', position: at(i) }).state;
 }
 
-// One evaluation: a fix somewhere along the route, through the whole reducer (triggers, step search, prompt).
+// One evaluation: a fix somewhere along the route, judged plausible from the one before it (a
+// second earlier), then through the whole reducer (triggers, step search, prompt).
+const T0 = 1_766_000_000_000;
 const fixes = Array.from({ length: 200 }, (_, k) => Math.floor((k / 200) * (POINTS - 50)));
 const states = fixes.map((i) => routingAt(Math.max(0, i - 1)));
+const filters = fixes.map((i) => judgeFix(initialFixFilter, { ...at(Math.max(0, i - 1)), time: T0 }).state);
 let sink = 0;
 const rounds: number[] = [];
 for (let r = 0; r < ROUNDS + 3; r++) {
   const start = process.hrtime.bigint();
   for (let k = 0; k < fixes.length; k++) {
     const position = at(fixes[k]!);
+    if (!judgeFix(filters[k]!, { ...position, time: T0 + 1_000, accuracy: 8 }).accepted)
+      throw new Error('a bench fix was judged a jump');
     sink += navigationReducer(states[k]!, { type: 'fix', position }).effects.length;
   }
   const ms = Number(process.hrtime.bigint() - start) / 1e6 / fixes.length;
@@ -89,19 +96,20 @@ const controller = createNavigationController({
   stopSpeech: () => {},
 });
 controller.send({ type: 'opened', granted: true, destination });
-controller.fix({ ...at(0) });
+controller.fix({ ...at(0), time: T0 });
 const opening = mapCalls;
 mapCalls = 0;
 let driven = 0;
 for (let i = 2; i < POINTS - 10; i += 2) {
-  controller.fix({ ...at(i), speed: 10, course: 45 });
+  // About 20 m every two seconds.
+  controller.fix({ ...at(i), speed: 10, course: 45, time: T0 + i * 1_000 });
   driven += 1;
 }
 controller.close();
 
 console.log(`route of ${POINTS} points, ${STEPS} steps; median of ${ROUNDS} rounds of ${fixes.length} fixes`);
 console.log(
-  `guidance evaluation (one fix through the reducer)  ${(evaluation * 1000).toFixed(1)} µs (target ≤ ${TARGET_MS * 1000} µs)`,
+  `guidance evaluation (one fix: filter and reducer)  ${(evaluation * 1000).toFixed(1)} µs (target ≤ ${TARGET_MS * 1000} µs)`,
 );
 console.log(
   `map calls per fix                                   ${(mapCalls / driven).toFixed(2)} (target ≤ 3; ${opening} on the first fix, pin and camera included)`,
@@ -131,6 +139,8 @@ async function webFigures() {
         permissions: ['geolocation'],
         geolocation: { latitude: 36.297, longitude: 59.606 },
       });
+      // The fixes below come every 100 ms: stamped as driven, or the app takes them for jumps.
+      await stampFixes(context);
       const page = await context.newPage();
       let pageLoads = 0;
       let routeLine: RoutePoint[] = [];
@@ -155,7 +165,9 @@ async function webFigures() {
       await page.getByTestId('map.banner').waitFor();
       while (routeLine.length === 0) await page.waitForTimeout(50);
       for (let i = 2; i < Math.min(routeLine.length, 30); i += 2) {
-        await context.setGeolocation({ latitude: routeLine[i]!.lat, longitude: routeLine[i]!.lng });
+        const position = { latitude: routeLine[i]!.lat, longitude: routeLine[i]!.lng };
+        await advanceFixClock(page, position);
+        await context.setGeolocation(position);
         await page.waitForTimeout(100);
       }
       await page.getByTestId('tab.profile').click();

@@ -4,6 +4,7 @@ import * as Location from 'expo-location';
 import * as Speech from 'expo-speech';
 
 import type { GeoPosition } from '@/maps/types';
+import { drivenFixes } from '@/maps/testing/drivenFixes';
 import { northOf, START, step, straightRoute } from '@/maps/testing/routeFixture';
 import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
@@ -51,14 +52,16 @@ jest.mock('@/driver/loadNavigation', () => ({
   loadNavigation: () => Promise.resolve({ default: jest.requireActual('@/driver/DriverNavigation').DriverNavigation }),
 }));
 
-let sendFix: (coords: { latitude: number; longitude: number; speed?: number; heading?: number }) => void = () => {};
+type Coords = { latitude: number; longitude: number; speed?: number; heading?: number; accuracy?: number | null };
+let sendFix: (coords: Coords, timestamp: number) => void = () => {};
 const removed: string[] = [];
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   watchPositionAsync: jest.fn(async (_options: unknown, callback: (l: unknown) => void) => {
-    sendFix = (coords) => callback({ coords: { speed: null, heading: null, ...coords }, timestamp: 0 });
+    sendFix = (coords, timestamp) =>
+      callback({ coords: { speed: null, heading: null, accuracy: 8, ...coords }, timestamp });
     return { remove: () => removed.push('position') };
   }),
   watchHeadingAsync: jest.fn(async () => ({ remove: () => removed.push('heading') })),
@@ -109,15 +112,22 @@ async function flush() {
   });
 }
 
+// Fixes stamped as a car at 12 m/s would get them; delivered at once.
+let drive = drivenFixes();
+
+/** Delivers a fix at the position; its timestamp. */
 async function fix(position: GeoPosition) {
-  await act(async () => sendFix(position));
+  const { time } = drive(position);
+  await act(async () => sendFix(position, time));
   await flush();
+  return time;
 }
 
 const routeRequests = (requests: { url: string }[]) => requests.filter((r) => r.url.includes('/driver/route'));
 const destParams = `destLat=${DEST.latitude}&destLng=${DEST.longitude}`;
 
 beforeEach(() => {
+  drive = drivenFixes();
   mapCalls.length = 0;
   removed.length = 0;
   grantPermission(true);
@@ -156,6 +166,30 @@ it('opened with a destination: routes from the first fix, frames both ends, and 
     rate: 0.95,
     voice: 'fa-voice',
   });
+});
+
+it('a GPS jump or a coarse fix moves neither the marker nor the banner, speaks nothing and asks for no route', async () => {
+  const { requests } = await openMap(`/map?${destParams}`);
+  await fix(START);
+  const time = await fix(northOf(20));
+  mapCalls.length = 0;
+  jest.mocked(Speech.speak).mockClear();
+
+  // 880 m in a second, then a fix 150 m out whose accuracy is 150 m.
+  await act(async () => sendFix(northOf(900), time + 1_000));
+  await act(async () => sendFix({ ...northOf(150), accuracy: 150 }, time + 10_000));
+  await flush();
+  expect(mapCalls.filter(([op]) => op === 'setDriverPosition')).toEqual([]);
+  expect(screen.getByTestId('map.banner.distance')).toHaveTextContent('480 متر دیگر');
+  expect(Speech.speak).not.toHaveBeenCalled();
+  expect(routeRequests(requests)).toHaveLength(1);
+
+  // The next plausible fix moves both, and the 400 m prompt is said.
+  await act(async () => sendFix(northOf(110), time + 11_000));
+  await flush();
+  expect(mapCalls).toContainEqual(['setDriverPosition', northOf(110)]);
+  expect(screen.getByTestId('map.banner.distance')).toHaveTextContent('390 متر دیگر');
+  expect(Speech.speak).toHaveBeenCalledTimes(1);
 });
 
 it('the change-destination button silences speech, clears pin and line, and lets the phone sleep', async () => {

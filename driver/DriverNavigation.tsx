@@ -223,12 +223,14 @@ export function DriverNavigation() {
     };
     if (!subscriptions.current.position && !asking.current.position) {
       asking.current.position = true;
-      Location.watchPositionAsync(POSITION_OPTIONS, ({ coords }) =>
+      Location.watchPositionAsync(POSITION_OPTIONS, ({ coords, timestamp }) =>
         controller.fix({
           latitude: coords.latitude,
           longitude: coords.longitude,
           speed: coords.speed,
           course: coords.heading,
+          accuracy: coords.accuracy,
+          time: timestamp,
         }),
       ).then(keep('position'), () => {
         // Tried again at the next change of state; routing waits with "…" meanwhile.

@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
+
 import { distanceMeters } from '@/maps/geometry';
+import type { GeoPosition } from '@/maps/types';
 
 import { expectAccessible } from './accessibility';
 import {
@@ -122,6 +125,58 @@ for (const mode of MODES) {
     expect(pageLoads).toBe(1);
   });
 }
+
+/** Where the map frame has the driver marker. */
+async function markerAt(page: Page): Promise<GeoPosition> {
+  return page
+    .frameLocator('iframe')
+    .locator('.zk-driver')
+    .evaluate((element) => {
+      type Marker = { getElement(): Element; getLngLat(): { lat: number; lng: number } };
+      const { markers } = (window as unknown as { nmp_mapboxgl: { standIn: { markers: Marker[] } } }).nmp_mapboxgl
+        .standIn;
+      const { lat, lng } = markers.find((marker) => marker.getElement() === element)!.getLngLat();
+      return { latitude: lat, longitude: lng };
+    });
+}
+
+test('a GPS jump mid-drive moves neither the marker nor the banner; the next plausible fix moves them', async ({
+  page,
+  context,
+}) => {
+  await recordSpeech(page);
+  const asks = watchRoutes(page);
+  const answers = trackRouteAnswers(page);
+  await signIn(page, 'driver');
+  await openMap(page);
+  await pickDestination(page);
+  await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
+  const route = (await firstRoute(asks)).points;
+  expect(route.length).toBeGreaterThan(12);
+  let fix = 0;
+  for (let i = 2; i <= 6; i += 2) await moveTo(page, context, toPosition(route[i]!), ++fix, answers);
+  const distance = page.getByTestId('map.banner.distance');
+  const banner = await distance.textContent();
+  const marker = await markerAt(page);
+  expect(distanceMeters(marker, toPosition(route[6]!))).toBeLessThan(0.01);
+  const spoken = (await said(page)).length;
+  const asked = asks.length;
+
+  // 690 m north a second after the last fix: far off the route, and no car gets there.
+  const jump = { latitude: route[6]!.lat + 690 / 111_195, longitude: route[6]!.lng };
+  await moveTo(page, context, jump, ++fix, answers, 1);
+  await page.waitForTimeout(500);
+  expect(await markerAt(page)).toEqual(marker);
+  await expect(distance).toHaveText(banner!);
+  expect(asks.length, 'no new route for the jump').toBe(asked);
+  expect((await said(page)).length, 'nothing said for the jump').toBe(spoken);
+
+  // The next plausible fix, further along the route, moves both.
+  const next = toPosition(route[12]!);
+  await moveTo(page, context, next, ++fix, answers);
+  await expect.poll(async () => distanceMeters(await markerAt(page), next)).toBeLessThan(0.01);
+  await expect(distance).not.toHaveText(banner!);
+});
 
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });

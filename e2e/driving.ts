@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import type { GeoPosition, RoutePoint } from '@/maps/types';
 
+import { advanceFixClock, stampFixes } from './fixClock';
 import { expect } from './fixtures';
 
 // What the driving journeys share: speech recorded by a stand-in for speechSynthesis
@@ -78,15 +79,21 @@ export function trackRouteAnswers(page: Page) {
 
 export type RouteAnswers = ReturnType<typeof trackRouteAnswers>;
 
+/**
+ * Moves the position, stamped as if driven there at DRIVE_SPEED; `seconds` gives the time
+ * since the last fix instead (1 for a GPS jump).
+ */
 export async function moveTo(
   page: Page,
   context: BrowserContext,
   position: GeoPosition,
   fix: number,
   routes?: RouteAnswers,
+  seconds?: number,
 ) {
   await page.evaluate((n) => ((window as unknown as { zkFix: number }).zkFix = n), fix);
   if (routes) routes.fix = fix;
+  await advanceFixClock(page, position, seconds);
   await context.setGeolocation(position);
   // Let the fix, and any route request it started, land before the next one.
   await page.waitForTimeout(150);
@@ -98,6 +105,8 @@ export async function moveTo(
 
 export async function openMap(page: Page) {
   await expect(page.getByTestId('tabbar')).toBeVisible();
+  // Before the position is watched: the fixes moved to carry a drive's timestamps.
+  await stampFixes(page);
   await page.getByTestId('tab.map').click();
   // Opening waits up to 2 s for the voice list, then the permission and the map's chunk: slow on a busy machine.
   await expect(page.getByTestId('map.hint')).toBeVisible({ timeout: 30_000 });

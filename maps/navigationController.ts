@@ -1,3 +1,4 @@
+import { initialFixFilter, judgeFix, type TimedFix } from '@/maps/fixFilter';
 import { headingOnCompass, headingOnFix, initialHeading, type CompassReading, type Fix } from '@/maps/heading';
 import {
   FIT_DELAY_MS,
@@ -34,7 +35,8 @@ export type NavServices = {
 
 export type NavigationController = {
   send(event: NavEvent): void;
-  fix(fix: Fix): void;
+  /** A position fix: one judged a GPS jump (see fixFilter) moves neither the marker nor the guidance. */
+  fix(fix: Fix & TimedFix): void;
   compass(reading: CompassReading): void;
   readonly state: NavState;
   /** The screen closed: timers stop, speech stops, and nothing that completes later changes anything. */
@@ -60,6 +62,7 @@ export function createNavigationController(services: NavServices, start: NavStat
   let state = start;
   let open = true;
   let heading = initialHeading;
+  let fixes = initialFixFilter;
   const timers: Partial<Record<NavTimer, ReturnType<typeof setTimeout>>> = {};
 
   function cancel(timer: NavTimer) {
@@ -124,6 +127,9 @@ export function createNavigationController(services: NavServices, start: NavStat
     send,
     fix(fix) {
       if (!open) return;
+      const judged = judgeFix(fixes, fix);
+      fixes = judged.state;
+      if (!judged.accepted) return;
       const position = { latitude: fix.latitude, longitude: fix.longitude };
       services.map({ op: 'setDriverPosition', position });
       heading = headingOnFix(heading, fix);

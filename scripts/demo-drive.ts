@@ -5,7 +5,7 @@
 // if it has a voice); without one, a short series of pictures is written instead.
 //
 //   npm run demo:drive                         at 12 m/s, on the backend at ZK_BACKEND_URL or a fresh one
-//   npm run demo:drive -- --speed 25           faster
+//   npm run demo:drive -- --speed 25           faster (at most 50: faster fixes are GPS jumps)
 //   npm run demo:drive -- --out /tmp/drive     where the pictures go (default .data/demo-drive)
 //   npm run demo:drive -- --headless           pictures even where a display exists
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { MAX_FIX_SPEED } from '@/maps/fixFilter';
 import { distanceMeters } from '@/maps/geometry';
 import type { GeoPosition, RoutePoint } from '@/maps/types';
 
@@ -76,7 +77,9 @@ async function text(page: Page, testID: string): Promise<string> {
 
 async function main() {
   const speed = Number(option('speed') ?? 12);
-  if (!(speed > 0)) throw new Error('--speed takes metres per second, above 0');
+  // Faster fixes are taken for GPS jumps and move nothing.
+  if (!(speed > 0 && speed <= MAX_FIX_SPEED))
+    throw new Error(`--speed takes metres per second, above 0 and at most ${MAX_FIX_SPEED}`);
   const headed = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) && !process.argv.includes('--headless');
   const out = path.resolve(option('out') ?? path.join(ROOT, '.data/demo-drive'));
   const server = await backend();
