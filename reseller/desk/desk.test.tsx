@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import { config } from '@/core/config';
+import { resellerTexts } from '@/reseller/texts';
+import { lightTheme } from '@/theme/tokens';
 import { openApp, settle, silenceShellLogs } from '@/test/app';
 import { installFakeFetch, type FakeAnswer } from '@/test/fakeFetch';
 import { dailyLedger, historyEntry, invoice, invoicesOverview } from '@/test/records';
@@ -188,4 +191,16 @@ it('home on a desk: the form beside the map sends only for a confirmed address, 
   // The form starts again from its defaults; the confirmed address stays.
   expect(screen.getByTestId('request.count').props.value).toBe('');
   expect(screen.getByTestId('address.text')).toHaveTextContent('کوچه‌ی ۳');
+});
+
+it('the call card on a desk dials the driver line, its label in the colour that reads on the green', async () => {
+  const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await openAt('/', {
+    'GET /reseller/profile': { status: 200, body: profile({}) },
+    'GET /reseller/supply-items': { status: 200, body: { items: [] } },
+  });
+  const label = within(await screen.findByTestId('home.callDriver')).getByText(resellerTexts.home.callButton);
+  expect(StyleSheet.flatten(label.props.style).color).toBe(lightTheme.onSuccess);
+  await press('home.callDriver');
+  expect(dial).toHaveBeenCalledWith(`tel:${config.DRIVER_CALL_NUMBER}`);
 });
