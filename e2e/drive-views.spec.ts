@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  firstRoute,
-  moveTo,
-  openMap,
-  pickDestination,
-  recordSpeech,
-  said,
-  START,
-  toPosition,
-  trackRouteAnswers,
-  watchRoutes,
-} from './driving';
-import { expect, signIn, test } from './fixtures';
+import { moveTo, said, START, startDrive, toPosition } from './driving';
+import { expect, test } from './fixtures';
 
 // The map never hides the driver or the destination: on a phone and on a small phone, the
 // markers (read from the map frame) stay clear of everything drawn over the map, after the
@@ -107,16 +96,7 @@ for (const [width, height] of [
       page,
       context,
     }) => {
-      await recordSpeech(page);
-      const asks = watchRoutes(page);
-      const answers = trackRouteAnswers(page);
-      await signIn(page, 'driver');
-      await openMap(page);
-
-      await pickDestination(page);
-      await expect(page.getByTestId('map.banner')).toBeVisible();
-      await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
-      const first = await firstRoute(asks);
+      const { asks, answers, first } = await startDrive(page);
       // After the destination is chosen: both in view, in the open part of the map.
       expect(await hidden(page, 'shown'), 'after choosing the destination').toEqual([]);
 

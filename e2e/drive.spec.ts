@@ -12,6 +12,7 @@ import {
   recordSpeech,
   said,
   START,
+  startDrive,
   toPosition,
   trackRouteAnswers,
   watchRoutes,
@@ -144,14 +145,8 @@ test('a GPS jump mid-drive moves neither the marker nor the banner; the next pla
   page,
   context,
 }) => {
-  await recordSpeech(page);
-  const asks = watchRoutes(page);
-  const answers = trackRouteAnswers(page);
-  await signIn(page, 'driver');
-  await openMap(page);
-  await pickDestination(page);
-  await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
-  const route = (await firstRoute(asks)).points;
+  const { asks, answers, first } = await startDrive(page);
+  const route = first.points;
   expect(route.length).toBeGreaterThan(12);
   let fix = 0;
   for (let i = 2; i <= 6; i += 2) await moveTo(page, context, toPosition(route[i]!), ++fix, answers);

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { GeoPosition, RoutePoint } from '@/maps/types';
 
 import { advanceFixClock, stampFixes } from './fixClock';
-import { expect } from './fixtures';
+import { expect, signIn } from './fixtures';
 
 // What the driving journeys share: speech recorded by a stand-in for speechSynthesis
 // (headless Chromium has no voices), the route requests watched, the position moved.
@@ -124,6 +124,22 @@ export async function pickDestination(page: Page) {
 export async function firstRoute(asks: RouteAsk[]): Promise<RouteAsk & { points: RoutePoint[] }> {
   await expect.poll(() => asks[0]?.points?.length ?? 0).toBeGreaterThan(0);
   return asks[0] as RouteAsk & { points: RoutePoint[] };
+}
+
+/**
+ * Signed in as the driver with the map open and a destination picked, its first route drawn; what is said and every
+ * route asked for and answered are recorded from the start.
+ */
+export async function startDrive(page: Page) {
+  await recordSpeech(page);
+  const asks = watchRoutes(page);
+  const answers = trackRouteAnswers(page);
+  await signIn(page, 'driver');
+  await openMap(page);
+  await pickDestination(page);
+  await expect(page.getByTestId('map.banner')).toBeVisible();
+  await expect(page.getByTestId('map.panel.duration')).not.toHaveText('…');
+  return { asks, answers, first: await firstRoute(asks) };
 }
 
 export const toPosition = (p: RoutePoint): GeoPosition => ({ latitude: p.lat, longitude: p.lng });
