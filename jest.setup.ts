@@ -50,5 +50,3 @@ jest.mock('expo-splash-screen', () => ({
 // Jest's babel setup cannot run import(): elsewhere the navigation screen stays on its pulsing icon;
 // its own test loads the chunk as a plain module.
 jest.mock('@/driver/loadNavigation', () => ({ loadNavigation: () => new Promise(() => {}) }));
-// The desk screens' chunk likewise; their tests render the views as plain modules.
-jest.mock('@/reseller/desk/loadDeskViews', () => ({ loadDeskViews: () => new Promise(() => {}) }));

@@ -10,11 +10,8 @@ import { dailyLedger, historyEntry, invoice, invoicesOverview } from '@/test/rec
 import { secureStore } from '@/test/secureStoreMock';
 import { saveTextFile } from '@/ui/download';
 
-// A wide window, with the desk chunk loaded as a plain module.
+// A wide window.
 jest.mock('@/ui/useWideLayout', () => ({ useWideLayout: () => true, WIDE_LAYOUT_MIN_WIDTH: 1024 }));
-jest.mock('@/reseller/desk/loadDeskViews', () => ({
-  loadDeskViews: () => Promise.resolve(jest.requireActual('@/reseller/desk/deskViews')),
-}));
 jest.mock('@/ui/download', () => ({ canSaveFiles: true, saveTextFile: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 // The map page draws nothing under Jest; the picker arrives as a resolved module.

@@ -1,36 +1,23 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/ThemeProvider';
 import { useWideLayout } from '@/ui/useWideLayout';
 
-import type { DeskViewName } from './deskViews';
-import { loadDeskViews } from './loadDeskViews';
-
-function Waiting() {
-  const { theme } = useAppTheme();
-  return (
-    <View style={[styles.fill, styles.center, { backgroundColor: theme.bg }]}>
-      <ActivityIndicator size="large" color={theme.primary} />
-    </View>
-  );
-}
+import { deskViews, type DeskViewName } from './deskViews';
 
 /**
  * A reseller tab screen that is its phone screen below the desk breakpoint and its desk view
  * above it; resizing across the breakpoint switches between them.
+ *
+ * The desk views come with the reseller area's screens (one chunk on the web), not in a chunk of their own: they
+ * are built from the phone screens' parts, and parts two chunks share move into the chunk every page loads first.
  */
 export function wideOr(Phone: ComponentType, name: DeskViewName): ComponentType {
-  const Desk = lazy(() => loadDeskViews().then((module) => ({ default: module.deskViews[name] })));
+  const Desk = deskViews[name];
   function WideOrPhone() {
-    return useWideLayout() ? (
-      <Suspense fallback={<Waiting />}>
-        <Desk />
-      </Suspense>
-    ) : (
-      <Phone />
-    );
+    return useWideLayout() ? <Desk /> : <Phone />;
   }
   WideOrPhone.displayName = `WideOr(${name})`;
   return WideOrPhone;
@@ -54,6 +41,5 @@ export function centredOnWide(Phone: ComponentType): ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
