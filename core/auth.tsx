@@ -62,6 +62,23 @@ function sessionFrom(answer: unknown): Session {
   return { role, profile };
 }
 
+/** The session "/me" names, kept on the device for a start without signal. */
+async function askMe(): Promise<Session> {
+  const session = sessionFrom(await apiRequest('/me'));
+  if (session.role && session.profile) void keepSession(session.role, session.profile);
+  return session;
+}
+
+/** 401/403: the stored token signs no one in any more. */
+const refusesToken = (error: unknown): boolean =>
+  error instanceof ApiError && (error.status === 401 || error.status === 403);
+
+/** The stored token and everything kept with it. */
+async function forgetStoredSession(): Promise<void> {
+  await clearToken().catch(() => {});
+  await forgetKeptCopies();
+}
+
 /**
  * Start-up: restore the session from a stored token; only 401/403 forget the token.
  * `superseded` turns true once a sign-in or sign-out has happened meanwhile: the
@@ -76,15 +93,10 @@ async function restoreSession(superseded: () => boolean = () => false): Promise<
   }
   if (!token) return SIGNED_OUT;
   try {
-    const session = sessionFrom(await apiRequest('/me'));
-    if (session.role && session.profile) void keepSession(session.role, session.profile);
-    return session;
+    return await askMe();
   } catch (error) {
     if (error instanceof ApiError) {
-      if ((error.status === 401 || error.status === 403) && !superseded()) {
-        await clearToken().catch(() => {});
-        await forgetKeptCopies();
-      }
+      if (refusesToken(error) && !superseded()) await forgetStoredSession();
       return SIGNED_OUT;
     }
     // No answer at all: the driver in a dead zone still gets their area, with what the device kept.
@@ -96,18 +108,13 @@ async function restoreSession(superseded: () => boolean = () => false): Promise<
 /** "/me" again for a session restored offline: the answer, a sign-out on 401/403, or undefined (no answer yet). */
 async function recheckSession(): Promise<Session | undefined> {
   try {
-    const session = sessionFrom(await apiRequest('/me'));
-    if (session.role && session.profile) void keepSession(session.role, session.profile);
-    return session;
+    return await askMe();
   } catch (error) {
-    if (error instanceof ApiError) {
-      if (error.status === 401 || error.status === 403) {
-        await clearToken().catch(() => {});
-        await forgetKeptCopies();
-        return SIGNED_OUT;
-      }
-      // Another refusal leaves the kept session as it is; a later check may do better.
+    if (refusesToken(error)) {
+      await forgetStoredSession();
+      return SIGNED_OUT;
     }
+    // Another refusal leaves the kept session as it is; a later check may do better.
     return undefined;
   }
 }
