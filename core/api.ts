@@ -53,13 +53,9 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
   // A network that swallows packets never settles a fetch: past the limit the request is aborted, body and all.
   const limit = config.requestTimeoutMs;
   const controller = limit > 0 ? new AbortController() : undefined;
-  let timedOut = false;
-  const timer =
-    controller &&
-    setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limit);
+  const timer = controller && setTimeout(() => controller.abort(), limit);
+  // Only the timer aborts.
+  const timedOut = () => controller?.signal.aborted === true;
 
   let response: Response;
   let text: string | undefined;
@@ -73,12 +69,12 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
     try {
       text = await response.text();
     } catch (error) {
-      if (timedOut) throw error;
+      if (timedOut()) throw error;
       // A body that broke off otherwise reads as no body, as it always did.
     }
   } catch (error) {
     // Out of time is no answer, like a dropped connection: a TypeError, never the platform's AbortError.
-    if (timedOut) throw new TypeError(TIMED_OUT);
+    if (timedOut()) throw new TypeError(TIMED_OUT);
     throw error;
   } finally {
     clearTimeout(timer);
